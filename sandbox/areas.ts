@@ -1,0 +1,21 @@
+/**
+ * The sandbox's areas: each owns its state fields, their seed, its endpoints and
+ * any test controls. Add an area here to put it on the server.
+ */
+import type { EndpointName } from '../src/common/api/endpoints'
+import type { Handler } from './context'
+import type { Db } from './db'
+import type { ControlHandler } from './control'
+import { coreArea } from './routes/core'
+
+export interface Area {
+  name: string
+  seed?: (db: Db) => void
+  routes: Partial<Record<EndpointName, Handler>>
+  /** test-only controls under /__control/<area name>/<control> */
+  controls?: Record<string, ControlHandler>
+  /** plain GET paths the area serves itself (stored pictures, packages) */
+  files?: (path: string, db: Db) => { contentType: string; body: Buffer } | undefined
+}
+
+export const areas: Area[] = [coreArea]

@@ -1,0 +1,4 @@
+import type { Db } from './db'
+
+/** A test control: takes the JSON body, may change the state, answers JSON. */
+export type ControlHandler = (db: Db, body: Record<string, unknown>, origin: string) => unknown

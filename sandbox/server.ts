@@ -1,0 +1,252 @@
+/**
+ * The backend stand-in: answers /api/m6938/<endpoint id> with the reply envelope
+ * from in-memory state, serves the H5 bundle, and offers test controls under
+ * /__control (reset, faults, the request log, per-area controls).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { INTERFACE_PREFIX } from '../src/common/api/contract'
+import { areas } from './areas'
+import { NotSignedIn, fail, userForToken, type Ctx, type Handler } from './context'
+import { createCoreDb, type Db } from './db'
+import { FaultBook, type Fault } from './faults'
+import { cors, readParams, readRaw, sendJson } from './http'
+
+export interface LoggedRequest {
+  at: number
+  method: string
+  endpoint: EndpointName
+  path: string
+  body: Record<string, unknown>
+  headers: Record<string, string>
+  files: { field: string; filename: string; size: number }[]
+}
+
+export interface SandboxOptions {
+  /** folder of the H5 build to serve at "/" */
+  staticDir?: string
+}
+
+const endpointByPath = new Map<string, EndpointName>(
+  (Object.entries(endpoints) as [EndpointName, string][]).map(([name, path]) => [path, name]),
+)
+
+const handlers = new Map<EndpointName, Handler>()
+for (const area of areas) {
+  for (const [name, handler] of Object.entries(area.routes) as [EndpointName, Handler][]) {
+    if (handlers.has(name)) throw new Error(`endpoint ${name} is answered by two areas`)
+    handlers.set(name, handler)
+  }
+}
+
+export function createDb(): Db {
+  const db = createCoreDb()
+  for (const area of areas) area.seed?.(db)
+  return db
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+export class Sandbox {
+  db: Db = createDb()
+  readonly faults = new FaultBook()
+  readonly log: LoggedRequest[] = []
+  readonly server: Server
+  private readonly staticRoot?: string
+
+  constructor(options: SandboxOptions = {}) {
+    this.staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        console.error('[sandbox]', error)
+        if (!res.headersSent) sendJson(res, 500, { code: 0, msg: 'sandbox error', data: null })
+      })
+    })
+  }
+
+  reset(): void {
+    this.db = createDb()
+    this.faults.clear()
+    this.log.length = 0
+  }
+
+  async listen(port = 0, hostname = '127.0.0.1'): Promise<string> {
+    await new Promise<void>((done) => this.server.listen(port, hostname, done))
+    const address = this.server.address() as AddressInfo
+    return `http://${hostname}:${address.port}`
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections()
+    return new Promise((done) => this.server.close(() => done()))
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(res)
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    if (url.pathname.startsWith('/__control/')) return this.control(req, res, url)
+    const apiPrefix = `/${INTERFACE_PREFIX}`
+    if (url.pathname.startsWith(`${apiPrefix}/`)) return this.api(req, res, url, url.pathname.slice(apiPrefix.length))
+    for (const area of areas) {
+      const file = area.files?.(url.pathname, this.db)
+      if (file) {
+        res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.body.length })
+        res.end(file.body)
+        return
+      }
+    }
+    return this.serveStatic(res, url.pathname)
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+    const endpoint = endpointByPath.get(path)
+    if (!endpoint) {
+      await readRaw(req)
+      sendJson(res, 404, { code: 0, msg: `no endpoint at ${path}`, data: null })
+      return
+    }
+    const { body, files } = await readParams(req, url)
+    this.log.push({
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      endpoint,
+      path,
+      body,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([key, value]) => [key, String(value)])),
+      files: files.map((file) => ({ field: file.field, filename: file.filename, size: file.data.length })),
+    })
+
+    const fault = this.faults.take(endpoint)
+    if (fault?.delay) await sleep(fault.delay)
+    if (fault?.drop) {
+      req.socket.destroy()
+      return
+    }
+    if (fault?.status) {
+      sendJson(res, fault.status, { code: 0, msg: `injected ${fault.status}`, data: null })
+      return
+    }
+    if (fault?.code !== undefined) {
+      sendJson(res, 200, { code: fault.code, msg: fault.msg ?? '', data: null })
+      return
+    }
+
+    const handler = handlers.get(endpoint)
+    if (!handler) {
+      sendJson(res, 200, fail(`sandbox has no answer for ${endpoint} yet`))
+      return
+    }
+    const db = this.db
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const ctx: Ctx = {
+      db,
+      endpoint,
+      method: req.method ?? 'GET',
+      body,
+      headers: req.headers,
+      files,
+      origin,
+      user: () => {
+        const user = userForToken(db, req.headers)
+        if (!user) throw new NotSignedIn()
+        return user
+      },
+      maybeUser: () => userForToken(db, req.headers),
+      text: (key) => (body[key] === undefined || body[key] === null ? '' : String(body[key])),
+    }
+    try {
+      sendJson(res, 200, await handler(ctx))
+    } catch (error) {
+      if (error instanceof NotSignedIn) sendJson(res, 200, fail('请先登录', -201))
+      else throw error
+    }
+  }
+
+  private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const { body } = await readParams(req, url)
+    const [, , first, second] = url.pathname.split('/')
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    switch (first) {
+      case 'reset':
+        this.reset()
+        return sendJson(res, 200, { ok: true })
+      case 'fault': {
+        const name = String(body.endpoint ?? '')
+        if (name !== '*' && !(name in endpoints)) return sendJson(res, 400, { error: `unknown endpoint ${name}` })
+        this.faults.add(name, body as Fault)
+        return sendJson(res, 200, { ok: true })
+      }
+      case 'requests': {
+        if (req.method === 'DELETE') {
+          this.log.length = 0
+          return sendJson(res, 200, { ok: true })
+        }
+        const only = url.searchParams.get('endpoint')
+        return sendJson(res, 200, only ? this.log.filter((entry) => entry.endpoint === only) : this.log)
+      }
+      default: {
+        const area = areas.find((candidate) => candidate.name === first)
+        const handler = second ? area?.controls?.[second] : undefined
+        if (!handler) return sendJson(res, 404, { error: `no control ${url.pathname}` })
+        return sendJson(res, 200, (await handler(this.db, body, origin)) ?? { ok: true })
+      }
+    }
+  }
+
+  private async serveStatic(res: ServerResponse, pathname: string): Promise<void> {
+    if (!this.staticRoot) {
+      sendJson(res, 404, { error: 'no H5 bundle is served; build it and start with --static' })
+      return
+    }
+    const decoded = decodeURIComponent(pathname)
+    const candidate = normalize(join(this.staticRoot, decoded))
+    // never serve outside the bundle's folder
+    if (candidate !== this.staticRoot && !candidate.startsWith(this.staticRoot + sep)) {
+      res.writeHead(403)
+      res.end()
+      return
+    }
+    let file = candidate
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
+    } catch {
+      file = join(this.staticRoot, 'index.html')
+    }
+    try {
+      const content = await readFile(file)
+      res.writeHead(200, {
+        'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+        'Content-Length': content.length,
+      })
+      res.end(content)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  }
+}

@@ -1,0 +1,2 @@
+/** Android runtime-permission explainer: registered at launch on Android only. */
+export function permissionListener(): void {}

@@ -1,0 +1,15 @@
+import { createSSRApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { $api } from '@/common/api/request'
+import { setupRequestClient } from '@/common/api/setup'
+import { installPageGlobals } from '@/common/app/pageGlobals'
+
+export function createApp() {
+  const app = createSSRApp(App)
+  // Pinia first: stores are only used inside functions from here on
+  app.use(createPinia())
+  setupRequestClient($api)
+  installPageGlobals(app)
+  return { app }
+}

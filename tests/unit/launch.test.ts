@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { computeBarMetrics } from '@/common/utils/barMetrics'
+import { launchTargetUrl, parseLaunchQuery } from '@/common/utils/launchArgs'
+import { handleSystemInfo, onAppLaunch, onAppShow } from '@/common/app/launch'
+import { useAppStore } from '@/common/store/app'
+import { usePageBar } from '@/composables/usePageBar'
+import { browserLaunchArgs } from '@/common/platform/launchArgs/browser'
+import { uniStub } from '../uni-stub'
+import { flushPromises } from '../helpers'
+
+describe('page-bar metrics', () => {
+  it('Android, 24 px status bar, 360 px window', () => {
+    const metrics = computeBarMetrics({ platform: 'android', statusBarHeight: 24 }, 360)
+    expect(metrics.CustomBar).toBe(74)
+    expect(metrics.unitRatio).toBeCloseTo(2.083333, 5)
+    expect(metrics.StatusBarRpx).toBeCloseTo(50, 10)
+    expect(metrics.CustomBarRpx).toBeCloseTo(154.166666, 5)
+    expect(metrics.bottomSafeAreaRpx).toBe(0)
+  })
+
+  it('iOS, 44 px status bar, 375 px window, 34 px bottom inset; the store gets three of them', () => {
+    uniStub.setSystemInfo({
+      platform: 'ios',
+      statusBarHeight: 44,
+      windowWidth: 375,
+      safeAreaInsets: { top: 44, bottom: 34, left: 0, right: 0 },
+    })
+    handleSystemInfo(uni.getSystemInfoSync())
+    const bar = usePageBar()
+    expect([bar.CustomBar, bar.StatusBarRpx, bar.CustomBarRpx, bar.bottomSafeArea, bar.bottomSafeAreaRpx]).toEqual([
+      89, 88, 178, 34, 68,
+    ])
+    expect(useAppStore().systemInfo).toEqual({ StatusBar: 44, CustomBar: 89, bottomSafeArea: 34 })
+  })
+})
+
+describe('launch flow', () => {
+  it('restores the sign-in, asks for the configuration and sets the metrics', async () => {
+    uni.setStorageSync('vellumo:token', 'tok-1')
+    uniStub.replyEnvelope('/m6938/64534cbb2c352', { code: 1, msg: '', data: { is_on: 0 } })
+    onAppLaunch()
+    const store = useAppStore()
+    expect(store.token).toBe('tok-1')
+    await flushPromises()
+    expect(uniStub.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['POST', '/api/m6938/64534cbb2c352', { code: 'base' }],
+    ])
+    expect(store.is_on).toBe(0)
+    expect(usePageBar().StatusBar).toBe(44)
+  })
+})
+
+describe('launch arguments', () => {
+  it.each([
+    [
+      'x?path=/pages/xtsz/aboutUs/aboutUs&goods_id=7',
+      '/pages/xtsz/aboutUs/aboutUs?goods_id=7&activity_id=&sku_id=&bargain_id=',
+    ],
+    [
+      '?path=/pages/xtsz/aboutUs/aboutUs&bargain_id=4&sku_id=3&activity_id=2&goods_id=1',
+      '/pages/xtsz/aboutUs/aboutUs?goods_id=1&activity_id=2&sku_id=3&bargain_id=4',
+    ],
+    // values are passed on as they stand, encoded once so the page reads them back unchanged
+    [
+      '?path=/pages/xtsz/aboutUs/aboutUs&goods_id=a%20b',
+      '/pages/xtsz/aboutUs/aboutUs?goods_id=a%2520b&activity_id=&sku_id=&bargain_id=',
+    ],
+    [
+      '?path=/pages/xtsz/aboutUs/aboutUs&goods_id=1&goods_id=2',
+      '/pages/xtsz/aboutUs/aboutUs?goods_id=2&activity_id=&sku_id=&bargain_id=',
+    ],
+    // a value cannot smuggle in keys of its own
+    [
+      '?path=/pages/xtsz/aboutUs/aboutUs&goods_id=1#x',
+      '/pages/xtsz/aboutUs/aboutUs?goods_id=1%23x&activity_id=&sku_id=&bargain_id=',
+    ],
+  ])('%s opens %s', (text, url) => {
+    expect(launchTargetUrl(text)).toBe(url)
+  })
+
+  it.each([
+    ['no "?"', 'path=/pages/xtsz/aboutUs/aboutUs'],
+    ['an unregistered path', '?path=/pages/evil/evil/evil&goods_id=1'],
+    ['no path', '?goods_id=1'],
+  ])('opens nothing for %s', (_case, text) => {
+    expect(launchTargetUrl(text)).toBeNull()
+  })
+
+  it('takes the value between the first and second "=" and stops at the next "?"', () => {
+    expect(parseLaunchQuery('a?x=1=2&y=3?z=4')).toEqual({ x: '1', y: '3' })
+  })
+
+  it('opens the page once and clears the arguments', () => {
+    browserLaunchArgs.set('?path=/pages/xtsz/aboutUs/aboutUs&goods_id=7')
+    onAppShow()
+    onAppShow()
+    expect(uniStub.navigations).toEqual([
+      {
+        kind: 'navigateTo',
+        url: '/pages/xtsz/aboutUs/aboutUs?goods_id=7&activity_id=&sku_id=&bargain_id=',
+        delta: undefined,
+      },
+    ])
+    expect(browserLaunchArgs.read()).toBe('')
+  })
+
+  it('clears arguments without a query and opens nothing', () => {
+    browserLaunchArgs.set('nothing-here')
+    onAppShow()
+    expect(uniStub.navigations).toEqual([])
+    expect(browserLaunchArgs.read()).toBe('')
+  })
+})
