@@ -1,0 +1,35 @@
+/**
+ * Server HTML is shown in the rich-text renderer; this keeps its layout markup and
+ * drops what could run or navigate: scripts, frames, event attributes and
+ * javascript:/vbscript:/data: (non-image) URLs.
+ */
+import { FilterXSS, getDefaultWhiteList, safeAttrValue, type IWhiteList } from 'xss'
+
+const LAYOUT_ATTRS = ['style', 'class', 'width', 'height', 'align']
+
+function allowList(): IWhiteList {
+  const base = getDefaultWhiteList()
+  const list: IWhiteList = {}
+  for (const [tag, attrs] of Object.entries(base)) list[tag] = [...new Set([...(attrs ?? []), ...LAYOUT_ATTRS])]
+  for (const tag of ['section', 'article', 'header', 'footer', 'figure', 'figcaption']) list[tag] = [...LAYOUT_ATTRS]
+  return list
+}
+
+const filter = new FilterXSS({
+  whiteList: allowList(),
+  stripIgnoreTag: true,
+  stripIgnoreTagBody: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'noscript'],
+  safeAttrValue(tag, name, value, cssFilter) {
+    const cleaned = safeAttrValue(tag, name, value, cssFilter)
+    if ((name === 'href' || name === 'src') && /^\s*(javascript|vbscript|data):/i.test(cleaned)) {
+      // the library already blanks most of these; pictures may keep data: URLs
+      return tag === 'img' && /^\s*data:image\//i.test(cleaned) ? cleaned : ''
+    }
+    return cleaned
+  },
+})
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return filter.process(html)
+}

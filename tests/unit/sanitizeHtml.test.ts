@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from '@/common/utils/sanitizeHtml'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
+    ['<img src="/x.png" onerror="alert(1)">', '<img src="/x.png">'],
+    ['<a href="javascript:alert(1)">x</a>', '<a href>x</a>'],
+    ['<a href=" JavaScript:alert(1)">x</a>', '<a href>x</a>'],
+    ['<iframe src="https://evil.test"></iframe><p>b</p>', '<p>b</p>'],
+    ['<div onclick="steal()" style="color:red">c</div>', '<div style="color:red;">c</div>'],
+  ])('%s → %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it('keeps ordinary document markup', () => {
+    const html = '<h2>第一条</h2><p style="text-indent:2em">用户<strong>须知</strong></p><img src="https://cdn.test/a.png" width="300">'
+    expect(sanitizeHtml(html)).toBe(html.replace('2em"', '2em;"'))
+  })
+
+  it.each([undefined, null, 3, ''])('gives an empty text for %s', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
