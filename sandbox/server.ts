@@ -144,7 +144,11 @@ export class Sandbox {
     const fault = this.faults.take(endpoint)
     if (fault?.delay) await sleep(fault.delay)
     if (fault?.drop) {
-      req.socket.destroy()
+      // cut the reply off mid-body: a connection closed before any byte makes
+      // Chromium silently retry the request, which hides the failure
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '512' })
+      res.write('{"code":')
+      setTimeout(() => req.socket.destroy(), 20)
       return
     }
     if (fault?.status) {

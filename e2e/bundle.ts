@@ -1,0 +1,31 @@
+/** The H5 bundle under test: built with `uni build`, rebuilt when the sources are newer. */
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const BUNDLE_DIR = join(ROOT, 'dist', 'build', 'h5')
+
+function newestMtime(dir: string): number {
+  let newest = 0
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs)
+  }
+  return newest
+}
+
+export function ensureBundle(): string {
+  const index = join(BUNDLE_DIR, 'index.html')
+  const stale =
+    process.env.E2E_REBUILD === '1' ||
+    !existsSync(index) ||
+    newestMtime(join(ROOT, 'src')) > statSync(index).mtimeMs ||
+    statSync(join(ROOT, 'index.html')).mtimeMs > statSync(index).mtimeMs
+  if (stale) {
+    console.log('[e2e] building the H5 bundle…')
+    execFileSync('npx', ['uni', 'build'], { cwd: ROOT, stdio: 'inherit' })
+  }
+  return BUNDLE_DIR
+}
