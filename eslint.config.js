@@ -5,7 +5,16 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', 'coverage/**', '.e2e-artifacts/**', 'src/common/data/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/unpackage/**',
+      'node_modules/**',
+      'coverage/**',
+      '.e2e-artifacts/**',
+      'src/common/data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const BUNDLE_DIR = join(ROOT, 'dist', 'build', 'h5')
+/** E2E_BUNDLE_DIR lets several checkouts or people build side by side */
+export const BUNDLE_DIR = process.env.E2E_BUNDLE_DIR ?? join(ROOT, 'dist', 'build', 'h5')
 
 function newestMtime(dir: string): number {
   let newest = 0
@@ -25,7 +26,8 @@ export function ensureBundle(): string {
     statSync(join(ROOT, 'index.html')).mtimeMs > statSync(index).mtimeMs
   if (stale) {
     console.log('[e2e] building the H5 bundle…')
-    execFileSync('npx', ['uni', 'build'], { cwd: ROOT, stdio: 'inherit' })
+    const outDir = process.env.E2E_BUNDLE_DIR ? ['--outDir', BUNDLE_DIR] : []
+    execFileSync('npx', ['uni', 'build', ...outDir], { cwd: ROOT, stdio: 'inherit' })
   }
   return BUNDLE_DIR
 }

@@ -7,6 +7,9 @@ import type { Handler } from './context'
 import type { Db } from './db'
 import type { ControlHandler } from './control'
 import { coreArea } from './routes/core'
+import { shellArea } from './routes/shell'
+import { smsArea } from './routes/sms'
+import { uploadsArea } from './routes/uploads'
 
 export interface Area {
   name: string
@@ -18,4 +21,4 @@ export interface Area {
   files?: (path: string, db: Db) => { contentType: string; body: Buffer } | undefined
 }
 
-export const areas: Area[] = [coreArea]
+export const areas: Area[] = [coreArea, smsArea, uploadsArea, shellArea]

@@ -21,12 +21,28 @@ const steps: Step[] = [
   { name: 'types', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   {
     name: 'unit',
-    command: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/unit.json'],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=.e2e-artifacts/unit.json',
+    ],
     report: '.e2e-artifacts/unit.json',
   },
   {
     name: 'e2e',
-    command: ['npx', 'vitest', 'run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-artifacts/e2e.json'],
+    command: [
+      'npx',
+      'vitest',
+      'run',
+      '-c',
+      'e2e/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=.e2e-artifacts/e2e.json',
+    ],
     env: { E2E_REBUILD: '1' },
     report: '.e2e-artifacts/e2e.json',
   },
@@ -46,7 +62,9 @@ for (const step of steps) {
     stdio: 'inherit',
     env: { ...process.env, ...step.env },
   })
-  console.log(`=== ${step.name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+  console.log(
+    `=== ${step.name}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  )
   if (step.report && existsSync(step.report)) {
     const report = JSON.parse(readFileSync(step.report, 'utf8')) as { numPassedTests: number; numFailedTests: number }
     passed += report.numPassedTests

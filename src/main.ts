@@ -4,6 +4,7 @@ import App from './App.vue'
 import { $api } from '@/common/api/request'
 import { setupRequestClient } from '@/common/api/setup'
 import { installPageGlobals } from '@/common/app/pageGlobals'
+import { installLoadingIndicators } from '@/components/loading-indicators'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -11,5 +12,6 @@ export function createApp() {
   app.use(createPinia())
   setupRequestClient($api)
   installPageGlobals(app)
+  app.use(installLoadingIndicators)
   return { app }
 }

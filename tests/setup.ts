@@ -5,6 +5,9 @@ import { installUniStub, resetUniStub } from './uni-stub'
 import { translate } from '@/locale'
 import { $api, Request } from '@/common/api/request'
 import { setupRequestClient } from '@/common/api/setup'
+import { resetJumpGuard } from '@/common/utils/page'
+import { resetLoginGuard } from '@/common/utils/navigation'
+import { clearDebounce } from '@/common/utils/util'
 
 installUniStub()
 // the same client set-up as the app's start-up
@@ -15,4 +18,8 @@ beforeEach(() => {
   resetUniStub()
   setActivePinia(createPinia())
   Request.requestInstance = null
+  // taps and sign-in openings of one case never hold back the next
+  resetJumpGuard()
+  resetLoginGuard()
+  clearDebounce()
 })

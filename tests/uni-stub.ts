@@ -134,6 +134,8 @@ function failWith(options: Callbacks<unknown> | undefined, errMsg: string) {
   const error = { errMsg }
   options?.fail?.(error)
   options?.complete?.(error)
+  // like uni: a call given callbacks returns no promise, so nothing rejects unhandled
+  if (options?.success || options?.fail || options?.complete) return undefined
   return Promise.reject(error)
 }
 

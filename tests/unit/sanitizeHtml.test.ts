@@ -14,7 +14,8 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps ordinary document markup', () => {
-    const html = '<h2>第一条</h2><p style="text-indent:2em">用户<strong>须知</strong></p><img src="https://cdn.test/a.png" width="300">'
+    const html =
+      '<h2>第一条</h2><p style="text-indent:2em">用户<strong>须知</strong></p><img src="https://cdn.test/a.png" width="300">'
     expect(sanitizeHtml(html)).toBe(html.replace('2em"', '2em;"'))
   })
 

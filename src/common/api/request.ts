@@ -86,13 +86,31 @@ export const MALFORMED_REPLY_TEXT = '服务器返回的数据有误'
 const showBottomMessage = (title: string) => uni.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
 const stopPullDown = () => uni.stopPullDownRefresh()
 
-/** A 200 body that is not an envelope becomes a failure envelope the pages already handle. */
-function asEnvelope(body: unknown): Envelope {
-  if (body && typeof body === 'object' && 'code' in body) {
-    const envelope = body as Envelope
-    return { ...envelope, msg: typeof envelope.msg === 'string' ? envelope.msg : '' }
+function parseBody(body: unknown): unknown {
+  // some platforms hand over the text when the reply was not labelled as JSON
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
   }
-  return { code: 0, msg: MALFORMED_REPLY_TEXT, data: null }
+}
+
+/** A 200 body that is not an envelope becomes a failure envelope the pages already handle. */
+function asEnvelope(raw: unknown): Envelope {
+  const body = parseBody(raw)
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const envelope = body as Partial<Envelope>
+    if (typeof envelope.code === 'number' || typeof envelope.code === 'string') {
+      return {
+        ...envelope,
+        code: envelope.code,
+        msg: typeof envelope.msg === 'string' ? envelope.msg : '',
+        data: envelope.data,
+      }
+    }
+  }
+  return { code: 0, msg: AppGlobals.t(MALFORMED_REPLY_TEXT), data: null }
 }
 
 const isSignedOutCode = (code: unknown) => SIGNED_OUT_CODES.includes(String(code))

@@ -106,4 +106,10 @@ export const themeColorConfig = {
   open: '#4981FA',
   success: '#58B195',
   failure: '#FF0B14',
+  /** --toviFontColor0..7: main text, secondary, muted, faint, on accent, accent, link blue, black */
+  fontColors: ['#333333', '#666666', '#999999', '#BBBBBB', '#FFFFFF', '#FE4E53', '#4981FA', '#000000'],
+  /** --tovibgColor0..7: accent, page ground, light grey, divider grey, accent tint, blue tint, dark, card white */
+  bgColors: ['#FE4E53', '#F5F6F8', '#F8F8F8', '#EEEEEE', '#FFECEC', '#EDF3FF', '#333333', '#FFFFFF'],
+  /** --tovibdColor0..7: accent, dark, mid, muted, input box, light, divider, faint */
+  bdColors: ['#FE4E53', '#333333', '#666666', '#999999', '#DDDDDD', '#E5E5E5', '#EEEEEE', '#F5F5F5'],
 }

@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { deflateSync } from 'node:zlib'
+import { endpoints } from '../../src/common/api/endpoints'
+import { TOKEN_HEADER } from '../../src/common/api/contract'
+import { Sandbox } from '../server'
+import { MAX_UPLOAD_BYTES, imageInfo } from './uploads'
+
+let sandbox: Sandbox
+let base: string
+
+beforeAll(async () => {
+  sandbox = new Sandbox()
+  base = await sandbox.listen(0)
+})
+afterAll(() => sandbox.close())
+beforeEach(() => sandbox.reset())
+
+/** A real, decodable RGB PNG of the given size. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([length, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y += 1) rows[y * (width * 3 + 1) + 1] = (y * 255) / height
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** The leading bytes of a baseline JPEG: SOI, an APP0 segment, then SOF0 with the size. */
+function jpegHead(width: number, height: number): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0', 'latin1'), 1, 1, 0, 0, 1, 0, 1, 0, 0]
+  const sof0 = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3]
+  return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...Array(9).fill(0), 0xff, 0xd9])
+}
+
+async function upload(data: Buffer, filename = 'a.png', type = 'image/png', headers: Record<string, string> = {}) {
+  const form = new FormData()
+  form.append('module', '')
+  form.append('dir', '')
+  form.append('file', new Blob([data], { type }), filename)
+  const response = await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
+  return response.json()
+}
+
+describe('apiUploadImage', () => {
+  it('stores a picture and answers its id and a URL on the sandbox origin, which serves it back with CORS', async () => {
+    const picture = png(64, 48)
+    const reply = await upload(picture)
+    expect(reply).toMatchObject({ code: 1, data: { data: { fileId: expect.any(Number), file: expect.any(String) } } })
+    const { fileId, file } = reply.data.data
+    expect(file).toBe(`${base}/uploads/${fileId}.png`)
+
+    const served = await fetch(file)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('access-control-allow-origin')).toBe('*')
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true)
+  })
+
+  it('lists what was stored with byte size, pixel size and the uploader', async () => {
+    const session = await (
+      await fetch(`${base}/__control/core/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+    ).json()
+    await upload(png(200, 200), 'cropping.png', 'image/png', { [TOKEN_HEADER]: session.token })
+    await upload(jpegHead(640, 480), 'camera.jpg', 'application/octet-stream')
+
+    const list = await (await fetch(`${base}/__control/uploads/list`)).json()
+    expect(list).toEqual([
+      expect.objectContaining({
+        filename: 'cropping.png',
+        width: 200,
+        height: 200,
+        size: png(200, 200).length,
+        userId: 1001,
+      }),
+      expect.objectContaining({
+        filename: 'camera.jpg',
+        contentType: 'image/jpeg',
+        width: 640,
+        height: 480,
+        userId: null,
+      }),
+    ])
+    expect(list[1].file).toMatch(/\/uploads\/\d+\.jpg$/)
+  })
+
+  it.each([
+    ['a text file named like a picture', Buffer.from('<svg onload="alert(1)"></svg>'), 'x.png', '只能上传图片'],
+    ['a PNG signature with a broken header', png(10, 10).subarray(0, 20), 'x.png', '只能上传图片'],
+    ['an empty file', Buffer.alloc(0), 'x.png', '请选择要上传的图片'],
+    [
+      'a file over the size cap',
+      Buffer.concat([png(1, 1), Buffer.alloc(MAX_UPLOAD_BYTES)]),
+      'x.png',
+      '图片不能超过10M',
+    ],
+  ])('refuses %s and stores nothing', async (_case, data, filename, msg) => {
+    expect(await upload(data, filename)).toMatchObject({ code: 0, msg })
+    expect(sandbox.db.uploads).toEqual([])
+  })
+
+  it('refuses a request without the "file" part', async () => {
+    const form = new FormData()
+    form.append('picture', new Blob([png(2, 2)]), 'a.png')
+    const reply = await (await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form })).json()
+    expect(reply).toMatchObject({ code: 0 })
+  })
+
+  it('serves a stored picture only under its own kind', async () => {
+    const { fileId } = (await upload(png(4, 4))).data.data
+    expect((await fetch(`${base}/uploads/${fileId}.jpg`)).status).toBe(404)
+    expect((await fetch(`${base}/uploads/${fileId}.png`)).status).toBe(200)
+  })
+})
+
+describe('imageInfo', () => {
+  const gif = Buffer.from([...Buffer.from('GIF89a', 'latin1'), 0x40, 0x01, 0xf0, 0x00, 0, 0, 0])
+  const webpLossless = Buffer.concat([
+    Buffer.from('RIFF\0\0\0\0WEBPVP8L\0\0\0\0', 'latin1'),
+    Buffer.from([0x2f]),
+    // width-1 = 99 in 14 bits, height-1 = 49 in the next 14
+    (() => {
+      const bits = Buffer.alloc(4)
+      bits.writeUInt32LE(99 | (49 << 14))
+      return bits
+    })(),
+    Buffer.alloc(8),
+  ])
+  it.each([
+    ['png', png(3, 7), { kind: 'png', width: 3, height: 7 }],
+    ['jpeg', jpegHead(1024, 768), { kind: 'jpg', width: 1024, height: 768 }],
+    ['gif', gif, { kind: 'gif', width: 320, height: 240 }],
+    ['webp', webpLossless, { kind: 'webp', width: 100, height: 50 }],
+    ['a JPEG that ends before its frame header', jpegHead(10, 10).subarray(0, 22), null],
+    ['html', Buffer.from('<html></html>'), null],
+  ])('reads %s', (_case, data, expected) => {
+    expect(imageInfo(data)).toEqual(expected)
+  })
+})

@@ -1,0 +1,163 @@
+/**
+ * Uploads area: stores uploaded pictures in memory and serves them back from
+ * /uploads/<id>.<ext> on the sandbox's own origin.
+ *
+ * Like a real backend it takes pictures only: the file's leading bytes must be a PNG,
+ * JPEG, GIF or WebP whose size can be read (the declared content type is not trusted,
+ * App uploads often send none), and no bigger than MAX_UPLOAD_BYTES.
+ */
+import type { Area } from '../areas'
+import { fail, ok } from '../context'
+
+export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
+
+export interface StoredUpload {
+  fileId: number
+  kind: ImageKind
+  filename: string
+  data: Buffer
+  width: number
+  height: number
+  /** the signed-in uploader, if any */
+  userId: number | null
+  at: number
+}
+
+declare module '../db' {
+  interface Db {
+    uploads: StoredUpload[]
+  }
+}
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+const CONTENT_TYPES: Record<ImageKind, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+}
+
+export interface ImageInfo {
+  kind: ImageKind
+  width: number
+  height: number
+}
+
+function pngInfo(data: Buffer): ImageInfo | null {
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  if (data.length < 24 || !data.subarray(0, 8).equals(signature)) return null
+  if (data.toString('latin1', 12, 16) !== 'IHDR') return null
+  return { kind: 'png', width: data.readUInt32BE(16), height: data.readUInt32BE(20) }
+}
+
+function jpegInfo(data: Buffer): ImageInfo | null {
+  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return null
+  let offset = 2
+  while (offset + 4 <= data.length) {
+    if (data[offset] !== 0xff) return null
+    const marker = data[offset + 1]
+    // fill bytes before a marker
+    if (marker === 0xff) {
+      offset += 1
+      continue
+    }
+    // markers without a length
+    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      offset += 2
+      continue
+    }
+    if (marker === 0xd9 || marker === 0xda) return null
+    const length = data.readUInt16BE(offset + 2)
+    if (length < 2) return null
+    // start of frame: every SOFn but DHT (C4), JPG (C8) and DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (offset + 9 > data.length) return null
+      return { kind: 'jpg', height: data.readUInt16BE(offset + 5), width: data.readUInt16BE(offset + 7) }
+    }
+    offset += 2 + length
+  }
+  return null
+}
+
+function gifInfo(data: Buffer): ImageInfo | null {
+  const head = data.toString('latin1', 0, 6)
+  if (data.length < 10 || (head !== 'GIF87a' && head !== 'GIF89a')) return null
+  return { kind: 'gif', width: data.readUInt16LE(6), height: data.readUInt16LE(8) }
+}
+
+function webpInfo(data: Buffer): ImageInfo | null {
+  if (data.length < 30 || data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP') {
+    return null
+  }
+  const chunk = data.toString('latin1', 12, 16)
+  if (chunk === 'VP8X') {
+    return { kind: 'webp', width: 1 + data.readUIntLE(24, 3), height: 1 + data.readUIntLE(27, 3) }
+  }
+  if (chunk === 'VP8 ') {
+    return { kind: 'webp', width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff }
+  }
+  if (chunk === 'VP8L' && data[20] === 0x2f) {
+    const bits = data.readUInt32LE(21)
+    return { kind: 'webp', width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) }
+  }
+  return null
+}
+
+/** The picture's kind and size from its header bytes, or null when it is no picture we take. */
+export function imageInfo(data: Buffer): ImageInfo | null {
+  const info = pngInfo(data) ?? jpegInfo(data) ?? gifInfo(data) ?? webpInfo(data)
+  return info && info.width > 0 && info.height > 0 ? info : null
+}
+
+const urlOf = (origin: string, upload: StoredUpload) => `${origin}/uploads/${upload.fileId}.${upload.kind}`
+
+export const uploadsArea: Area = {
+  name: 'uploads',
+  seed(db) {
+    db.uploads = []
+  },
+  routes: {
+    apiUploadImage: (ctx) => {
+      const part = ctx.files.find((candidate) => candidate.field === 'file')
+      if (!part || part.data.length === 0) return fail('请选择要上传的图片')
+      if (part.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M')
+      const info = imageInfo(part.data)
+      if (!info) return fail('只能上传图片')
+      const upload: StoredUpload = {
+        fileId: ctx.db.nextId++,
+        kind: info.kind,
+        filename: part.filename,
+        data: part.data,
+        width: info.width,
+        height: info.height,
+        userId: ctx.maybeUser() ? Number(ctx.maybeUser()?.id) : null,
+        at: Date.now(),
+      }
+      ctx.db.uploads.push(upload)
+      return ok({ data: { fileId: upload.fileId, file: urlOf(ctx.origin, upload) } }, '上传成功')
+    },
+  },
+  files(path, db) {
+    const match = /^\/uploads\/(\d+)\.(png|jpg|gif|webp)$/.exec(path)
+    if (!match) return undefined
+    const upload = db.uploads.find((candidate) => candidate.fileId === Number(match[1]))
+    if (!upload || upload.kind !== match[2]) return undefined
+    return { contentType: CONTENT_TYPES[upload.kind], body: upload.data }
+  },
+  controls: {
+    /** What was stored, oldest first, with each picture's byte size and pixel size. */
+    list(db, _body, origin) {
+      return db.uploads.map((upload) => ({
+        fileId: upload.fileId,
+        file: urlOf(origin, upload),
+        filename: upload.filename,
+        contentType: CONTENT_TYPES[upload.kind],
+        size: upload.data.length,
+        width: upload.width,
+        height: upload.height,
+        userId: upload.userId,
+      }))
+    },
+  },
+}

@@ -1,0 +1,56 @@
+import { AppGlobals } from '@/common/globals'
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel?: boolean
+  /** the typed text of an editable dialog */
+  content?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  editable?: boolean
+  placeholderText?: string
+  success?: (answer: ModalAnswer) => void
+  fail?: () => void
+}
+
+function showModal(options: ModalOptions): void {
+  const { success, fail, ...dialog } = options
+  uni.showModal({
+    ...dialog,
+    title: dialog.title ?? AppGlobals.t('提示'),
+    content: dialog.content ?? '',
+    success: (answer) => success?.(answer),
+    fail: () => fail?.(),
+  })
+}
+
+// One gate for the whole app: the caller hands in a new action on every tap.
+let gate: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * With `immediate` the first call runs `action` at once and calls within `wait` ms
+ * of the last one run nothing; without it `action` runs `wait` ms after the last call.
+ */
+function debounce(action: () => void, wait: number = 500, immediate: boolean = false): void {
+  const runNow = immediate && gate === null
+  if (gate !== null) clearTimeout(gate)
+  gate = setTimeout(() => {
+    gate = null
+    if (!immediate) action()
+  }, wait)
+  if (runNow) action()
+}
+
+/** Drops a pending debounced action, e.g. when its page unloads. */
+export function clearDebounce(): void {
+  if (gate !== null) clearTimeout(gate)
+  gate = null
+}
+
+export const $util = { showModal, debounce }

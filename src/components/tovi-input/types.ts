@@ -1,0 +1,21 @@
+import type { StyleValue } from 'vue'
+
+export type ToviInputType = 'text' | 'number' | 'digit' | 'idcard'
+export type ConfirmType = 'done' | 'send' | 'search' | 'next' | 'go'
+
+export interface ToviInputProps {
+  /** the bound text */
+  modelValue?: string | number
+  type?: ToviInputType
+  placeholder?: string
+  placeholderStyle?: string
+  confirmType?: ConfirmType
+  /** the most characters kept; -1 for no limit */
+  maxlength?: number | string
+  customClass?: string
+  customStyle?: StyleValue
+}
+
+export type ToviInputEmits = {
+  'update:modelValue': [value: string]
+}

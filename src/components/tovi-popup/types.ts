@@ -1,0 +1,16 @@
+import type { StyleValue } from 'vue'
+
+export type PopupMode = 'center' | 'right' | 'bottom'
+
+export interface ToviPopupProps {
+  /** shown flag, bound both ways */
+  modelValue?: boolean
+  /** a dimmed layer behind the content */
+  mask?: boolean
+  /** a tap on the mask closes the popup */
+  maskCloseAble?: boolean
+  mode?: PopupMode
+  zIndex?: number | string
+  customClass?: string
+  customStyle?: StyleValue
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PimEmpty from '@/components/pim-empty/pim-empty.vue'
+
+describe('pim-empty', () => {
+  it.each([
+    {
+      case: 'first page loading',
+      isLoadInit: true,
+      noData: false,
+      loadedAll: false,
+      rows: 0,
+      state: 'loading',
+      text: '加载中...',
+    },
+    {
+      case: 'first page came back empty',
+      isLoadInit: false,
+      noData: true,
+      loadedAll: true,
+      rows: 0,
+      state: 'empty',
+      text: '暂无数据',
+    },
+    {
+      case: 'loaded all, nothing held',
+      isLoadInit: false,
+      noData: false,
+      loadedAll: true,
+      rows: 0,
+      state: 'empty',
+      text: '暂无数据',
+    },
+    {
+      case: 'rows held, more to come',
+      isLoadInit: false,
+      noData: false,
+      loadedAll: false,
+      rows: 15,
+      state: 'loading',
+      text: '加载中...',
+    },
+    {
+      case: 'every page loaded',
+      isLoadInit: false,
+      noData: false,
+      loadedAll: true,
+      rows: 20,
+      state: 'end',
+      text: '已加载全部数据',
+    },
+    {
+      case: 'restarted while rows were shown',
+      isLoadInit: true,
+      noData: false,
+      loadedAll: true,
+      rows: 0,
+      state: 'loading',
+      text: '加载中...',
+    },
+    {
+      case: 'nothing started (or the first page failed)',
+      isLoadInit: false,
+      noData: false,
+      loadedAll: false,
+      rows: 0,
+      state: 'none',
+      text: '',
+    },
+  ])('$case: $state', ({ isLoadInit, noData, loadedAll, rows, state, text }) => {
+    const wrapper = mount(PimEmpty, {
+      props: { isLoadInit, pagingListNoListData: noData, pagingListLoadedAll: loadedAll, listDataLength: rows },
+    })
+    expect(wrapper.attributes('data-state')).toBe(state)
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.find('image').exists()).toBe(state === 'empty')
+  })
+})

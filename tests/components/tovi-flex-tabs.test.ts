@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ToviFlexTabs from '@/components/tovi-flex-tabs/tovi-flex-tabs.vue'
+import { createTabsInfo, type TabsInfo } from '@/components/tovi-flex-tabs/types'
+import { flushPromises } from '../helpers'
+
+type Rect = { left: number; width: number; top: number; height: number }
+
+/** Answers the strip's measurements from a table of element ids, as the page lays them out. */
+function layout(rects: Record<string, Partial<Rect>>) {
+  const asked: string[][] = []
+  const drawn = { exists: (_id: string) => true }
+  vi.spyOn(uni, 'createSelectorQuery').mockImplementation(() => {
+    const selectors: string[] = []
+    const query = {
+      in: () => query,
+      select: (selector: string) => {
+        selectors.push(selector)
+        return query
+      },
+      boundingClientRect: () => query,
+      exec: (callback?: (result: unknown[]) => void) => {
+        asked.push([...selectors])
+        const answer = selectors.map((selector) => {
+          const id = selector.replace(/^#/, '')
+          const rect = rects[id]
+          return rect && drawn.exists(id) ? { top: 0, height: 40, ...rect } : null
+        })
+        setTimeout(() => callback?.(answer), 0)
+      },
+    }
+    return query as unknown as UniApp.SelectorQuery
+  })
+  return { asked, rects, drawn }
+}
+
+const titles = [
+  { value: '0', title: '全部' },
+  { value: '1', title: '收入记录' },
+  { value: '2', title: '支出记录' },
+]
+
+function mountStrip(initial: string, info: TabsInfo = createTabsInfo()) {
+  const tab = ref(initial)
+  const tabsInfo = ref<TabsInfo>(info)
+  const changes: unknown[] = []
+  const shownTitles = ref(titles)
+  const Host = defineComponent({
+    components: { ToviFlexTabs },
+    setup: () => ({ tab, tabsInfo, shownTitles, onChange: (value: unknown) => changes.push(value) }),
+    template: `<tovi-flex-tabs v-model="tab" v-model:tabs-info="tabsInfo" select-mark="tabs" :top="88" @change="onChange">
+      <view id="tabs" :data-scroll-left="tabsInfo.moveX">
+        <view id="tabs-content">
+          <view id="tabs-title">
+            <view v-for="item in shownTitles" :id="'tabs-title-item-' + item.value" :key="item.value" @click="tab = item.value">{{ item.title }}</view>
+          </view>
+          <view id="tabs-line" :style="{ left: tabsInfo.lineleft, maxWidth: tabsInfo.lineWidth }" />
+        </view>
+      </view>
+    </tovi-flex-tabs>`,
+  })
+  return { wrapper: mount(Host), tab, tabsInfo, changes, shownTitles }
+}
+
+// a 300 px wide strip holding titles 100 px apart; the line is 20 px wide
+const ledgerLayout = () => ({
+  tabs: { left: 0, width: 300 },
+  'tabs-content': { left: 0, width: 500 },
+  'tabs-title-item-0': { left: 10, width: 40 },
+  'tabs-title-item-1': { left: 110, width: 80 },
+  'tabs-title-item-2': { left: 260, width: 80 },
+  'tabs-line': { left: 0, width: 20 },
+})
+
+describe('tovi-flex-tabs', () => {
+  it('places the underline under the selected title at first placement, without a change event', async () => {
+    layout(ledgerLayout())
+    const { tabsInfo, changes } = mountStrip('1', createTabsInfo(true))
+    await flushPromises()
+    // centred: 110 + (80 - 20) / 2
+    expect(tabsInfo.value).toMatchObject({ lineleft: '140px', lineWidth: '80px', moveX: 0, isInit: true })
+    expect(changes).toEqual([])
+  })
+
+  it('on each change of the value moves the line, scrolls the title into view and emits change once', async () => {
+    layout(ledgerLayout())
+    const { wrapper, tab, tabsInfo, changes } = mountStrip('0')
+    await flushPromises()
+    await wrapper.find('#tabs-title-item-2').trigger('click')
+    await flushPromises()
+    // title centre 300 minus half the strip
+    expect(tabsInfo.value).toMatchObject({ lineleft: '290px', lineWidth: '80px', moveX: 150 })
+    expect(changes).toEqual(['2'])
+
+    tab.value = '0' // a reset from the page
+    await flushPromises()
+    expect(tabsInfo.value).toMatchObject({ lineleft: '20px', lineWidth: '40px', moveX: 0 })
+    expect(changes).toEqual(['2', '0'])
+  })
+
+  it('keeps positions right after the user scrolled the strip', async () => {
+    const rects = layout(ledgerLayout()).rects
+    const { tab, tabsInfo } = mountStrip('0')
+    await flushPromises()
+    // the page records a 100 px scroll; every rect moves left with the content
+    tabsInfo.value = { ...tabsInfo.value, scrollX: 100 }
+    for (const id of ['tabs-content', 'tabs-title-item-0', 'tabs-title-item-1', 'tabs-title-item-2'])
+      rects[id as keyof typeof rects].left! -= 100
+    tab.value = '1'
+    await flushPromises()
+    expect(tabsInfo.value.lineleft).toBe('140px')
+    expect(tabsInfo.value.moveX).toBeLessThan(1)
+  })
+
+  it('scrolls back even when the wanted offset equals the last one it wrote', async () => {
+    layout(ledgerLayout())
+    const { tab, tabsInfo } = mountStrip('0')
+    await flushPromises()
+    tabsInfo.value = { ...tabsInfo.value, scrollX: 180 } // user scrolled right by hand
+    tab.value = '1'
+    await flushPromises()
+    expect(tabsInfo.value.moveX).not.toBe(0)
+    expect(tabsInfo.value.moveX).toBeLessThan(1)
+  })
+
+  it('places the line once titles that arrive after the value have rendered', async () => {
+    const { drawn } = layout(ledgerLayout())
+    const { wrapper, shownTitles, tabsInfo } = mountStrip('2')
+    drawn.exists = (id) => wrapper.find(`#${id}`).exists()
+    shownTitles.value = []
+    await flushPromises()
+    expect(tabsInfo.value.lineleft).toBe('')
+
+    shownTitles.value = titles
+    await flushPromises()
+    expect(tabsInfo.value).toMatchObject({ lineleft: '290px', lineWidth: '80px' })
+  })
+})

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, toRaw } from 'vue'
+import { mount } from '@vue/test-utils'
+import { usePagingList, type PagingListOptions } from '@/composables/usePagingList'
+import { endpoints } from '@/common/api/endpoints'
+import type { RecordedRequest } from '../uni-stub'
+import { uniStub } from '../uni-stub'
+import { firePageHook } from '../shims/uni-app'
+import { flushPromises } from '../helpers'
+
+type Row = { id: number; tab?: string; is_selected?: boolean }
+const API = endpoints.apiTaskList
+
+function mountList(options: PagingListOptions<Row> = {}) {
+  const Host = defineComponent({
+    setup: () => usePagingList<Row>(options),
+    render: () => h('div'),
+  })
+  const wrapper = mount(Host)
+  const vm = wrapper.vm
+  /** the page's six restart steps; returns the page's own array */
+  const restart = (body: Record<string, unknown>, method: 'post' | 'get' = 'post') => {
+    vm.minixPagingListsApi = API
+    vm.pageingListApiMethod = method
+    vm.allowOnloadGetList = false
+    vm.pagingListPostDataContent = body
+    const dataList: Row[] = []
+    vm.listData = dataList
+    vm.pagingListToggle()
+    return dataList
+  }
+  const bottom = async () => {
+    await firePageHook(vm, 'onReachBottom')
+    await flushPromises()
+  }
+  return { vm, restart, bottom }
+}
+
+/** A paged server: `pages` pages of 15 rows (the last one shorter), ids counted from the page and tab. */
+function serveRows(lastPage: number, options: { tab?: string; delay?: number; lastRows?: number } = {}) {
+  uniStub.onRequest(
+    (r) => r.url.endsWith(API) && (options.tab === undefined || r.data.taskcategory_id === options.tab),
+    (r: RecordedRequest) => {
+      const page = Number(r.data.page)
+      const count = page === lastPage ? (options.lastRows ?? 4) : 15
+      const list = Array.from({ length: page > lastPage ? 0 : count }, (_, i) => ({
+        id: page * 100 + i,
+        tab: options.tab,
+      }))
+      return {
+        statusCode: 200,
+        delay: options.delay,
+        data: { code: 1, msg: '', data: { list, total: 0, current_page: page, last_page: lastPage, per_page: 15 } },
+      }
+    },
+  )
+}
+
+const states = (vm: ReturnType<typeof mountList>['vm']) => ({
+  isLoadInit: vm.isLoadInit,
+  loadedAll: vm.pagingListLoadedAll,
+  noData: vm.pagingListNoListData,
+  length: vm.listDataLength,
+})
+
+describe('paging list', () => {
+  it('loads the first page with the filter and paging keys, the next at the bottom, and nothing after the last', async () => {
+    serveRows(2)
+    const { vm, restart, bottom } = mountList()
+    restart({ taskcategory_id: '3' })
+    expect(vm.isLoadInit).toBe(true)
+    await flushPromises()
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: false, noData: false, length: 15 })
+
+    await bottom()
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: true, noData: false, length: 19 })
+    await bottom()
+    expect(uniStub.requests.map((r) => [r.method, r.data])).toEqual([
+      ['POST', { taskcategory_id: '3', page: 1, page_size: 15 }],
+      ['POST', { taskcategory_id: '3', page: 2, page_size: 15 }],
+    ])
+  })
+
+  it('sends nothing at the bottom before the list was started, and uses GET when told', async () => {
+    serveRows(1)
+    const { restart, bottom } = mountList()
+    await bottom()
+    expect(uniStub.requests).toHaveLength(0)
+    restart({ user_type: '1' }, 'get')
+    await flushPromises()
+    expect(uniStub.requests.map((r) => r.method)).toEqual(['GET'])
+  })
+
+  it('shows the empty state when the first page brings no row', async () => {
+    uniStub.replyEnvelope(API, {
+      code: 1,
+      msg: '',
+      data: { list: [], total: 0, current_page: 1, last_page: 0, per_page: 15 },
+    })
+    const { vm, restart } = mountList()
+    restart({})
+    await flushPromises()
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: true, noData: true, length: 0 })
+  })
+
+  it.each([
+    ['no data', null],
+    ['text data', 'ok'],
+    ['a list as data', [{ id: 1 }]],
+    ['list of the wrong type', { list: 'rows' }],
+    ['no list', { total: 3 }],
+  ])('a success with %s gives the empty state', async (_label, data) => {
+    uniStub.replyEnvelope(API, { code: 1, msg: '', data })
+    const { vm, restart } = mountList()
+    restart({})
+    await flushPromises()
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: true, noData: true, length: 0 })
+  })
+
+  it('a reply with another code shows its msg and ends the loading state', async () => {
+    uniStub.replyEnvelope(API, { code: 0, msg: '参数错误', data: null })
+    const { vm, restart } = mountList()
+    restart({})
+    await flushPromises()
+    expect(uniStub.toastTitles).toEqual(['参数错误'])
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: false, noData: false, length: 0 })
+  })
+
+  it('a failed page keeps the rows shown, and the next bottom tries that page again', async () => {
+    let failing = true
+    uniStub.onRequest((r) => failing && r.data.page === 2, { statusCode: 500 })
+    serveRows(3)
+    const { vm, restart, bottom } = mountList()
+    restart({})
+    await flushPromises()
+    await bottom()
+    expect(uniStub.toastTitles).toEqual(['服务器错误(500)'])
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: false, noData: false, length: 15 })
+
+    failing = false
+    await bottom()
+    expect(vm.listDataLength).toBe(30)
+    expect(uniStub.requests.map((r) => r.data.page)).toEqual([1, 2, 2])
+  })
+
+  it('drops a reply that arrives after its list was restarted', async () => {
+    serveRows(1, { tab: 'slow', delay: 30, lastRows: 5 })
+    serveRows(1, { tab: 'fast', lastRows: 2 })
+    const { vm, restart } = mountList()
+    restart({ taskcategory_id: 'slow' })
+    restart({ taskcategory_id: 'fast' })
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    await flushPromises()
+    expect(vm.listData.map((row) => row.tab)).toEqual(['fast', 'fast'])
+    expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: true, noData: false, length: 2 })
+  })
+
+  it("fills the page's own array in place, and a restart empties the shown list at once", async () => {
+    serveRows(2)
+    const { vm, restart, bottom } = mountList()
+    const dataList = restart({})
+    await flushPromises()
+    await bottom()
+    expect(toRaw(vm.listData)).toBe(dataList)
+    expect(dataList).toHaveLength(19)
+
+    const next = restart({ taskcategory_id: '9' })
+    expect(next).not.toBe(dataList)
+    expect(next).toHaveLength(0)
+    await flushPromises()
+    expect(next).toHaveLength(15)
+  })
+
+  it('a restart that keeps the old array still starts from an empty list', async () => {
+    serveRows(1, { lastRows: 3 })
+    const { vm, restart } = mountList()
+    const dataList = restart({})
+    await flushPromises()
+    vm.pagingListToggle()
+    await flushPromises()
+    expect(dataList.map((row) => row.id)).toEqual([100, 101, 102])
+  })
+
+  it('lets a page shape each page of rows, as the message centre does on three of its tabs', async () => {
+    uniStub.replyEnvelope(API, {
+      code: 1,
+      msg: '',
+      data: { list: [{ id: 1 }, { id: 2, is_selected: true }], current_page: 1, last_page: 1 },
+    })
+    let tab = 1
+    const { vm, restart } = mountList({
+      pagingListResponseData: (rows) => (tab === 3 ? rows : rows.map((row) => ({ ...row, is_selected: false }))),
+    })
+    restart({ msg_type: '2' })
+    await flushPromises()
+    expect(vm.listData.map((row) => row.is_selected)).toEqual([false, false])
+
+    tab = 3
+    restart({ msg_type: '3' })
+    await flushPromises()
+    expect(vm.listData.map((row) => row.is_selected)).toEqual([undefined, true])
+  })
+
+  it('asks the page for each body when it overrides pagingListPostData', async () => {
+    serveRows(2)
+    let keywords = 'a'
+    const { restart, bottom } = mountList({ pagingListPostData: () => ({ keywords }) })
+    restart({ ignored: true })
+    await flushPromises()
+    keywords = 'b'
+    await bottom()
+    expect(uniStub.requests.map((r) => r.data)).toEqual([
+      { keywords: 'a', page: 1, page_size: 15 },
+      { keywords: 'b', page: 2, page_size: 15 },
+    ])
+  })
+})
