@@ -1,22 +1,14 @@
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { endpoints } from '../../src/common/api/endpoints'
-import { Sandbox } from '../server'
+import { useTestSandbox } from '../testing'
 import { HOSTILE_COLUMN } from './shell'
 import { sanitizeHtml } from '../../src/common/utils/sanitizeHtml'
 
-let sandbox: Sandbox
-let base: string
-
-beforeAll(async () => {
-  sandbox = new Sandbox()
-  base = await sandbox.listen(0)
-})
-afterAll(() => sandbox.close())
-beforeEach(() => sandbox.reset())
+const server = useTestSandbox()
 
 const checkUpdate = async (form: Record<string, string>) => {
-  const response = await fetch(`${base}/api${endpoints.apiAppUpdateCheck}`, {
+  const response = await fetch(`${server.base}/api${endpoints.apiAppUpdateCheck}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),
@@ -26,7 +18,7 @@ const checkUpdate = async (form: Record<string, string>) => {
 
 const control = async (body: Record<string, unknown>) =>
   (
-    await fetch(`${base}/__control/shell/update`, {
+    await fetch(`${server.base}/__control/shell/update`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -52,7 +44,7 @@ describe('apiAppUpdateCheck', () => {
     await control({ version: 116, package: 'wgt', facts: true })
     const reply = await checkUpdate({ app_ident: 'user_ios', client: '2' })
     expect(reply).toMatchObject({ code: 1, data: { is_take: 1, version: 116, type: 1 } })
-    expect(reply.data.url).toBe(`${base}/packages/vellumo-116.wgt`)
+    expect(reply.data.url).toBe(`${server.base}/packages/vellumo-116.wgt`)
 
     const file = Buffer.from(await (await fetch(reply.data.url)).arrayBuffer())
     expect(file.length).toBe(reply.data.size)
@@ -74,14 +66,14 @@ describe('apiAppUpdateCheck', () => {
 
   it('serves nothing outside the package names it knows', async () => {
     for (const path of ['/packages/vellumo.exe', '/packages/', '/packages/a%2F..%2Fb.apk']) {
-      expect((await fetch(base + path)).status).toBe(404)
+      expect((await fetch(server.base + path)).status).toBe(404)
     }
   })
 })
 
 describe('apiColumnDocument', () => {
   it.each(['GET', 'POST'])('answers column 1 by %s with column_id', async (method) => {
-    const url = `${base}/api${endpoints.apiColumnDocument}`
+    const url = `${server.base}/api${endpoints.apiColumnDocument}`
     const response =
       method === 'GET'
         ? await fetch(`${url}?column_id=1`)
@@ -97,18 +89,20 @@ describe('apiColumnDocument', () => {
 
   it('holds columns 1 to 11, each with a body, and refuses others', async () => {
     for (let column = 1; column <= 11; column += 1) {
-      const reply = await (await fetch(`${base}/api${endpoints.apiColumnDocument}?column_id=${column}`)).json()
+      const reply = await (await fetch(`${server.base}/api${endpoints.apiColumnDocument}?column_id=${column}`)).json()
       expect(reply.code).toBe(1)
       expect(reply.data.content.length).toBeGreaterThan(50)
     }
     for (const column of ['', '0', '12']) {
-      const reply = await (await fetch(`${base}/api${endpoints.apiColumnDocument}?column_id=${column}`)).json()
+      const reply = await (await fetch(`${server.base}/api${endpoints.apiColumnDocument}?column_id=${column}`)).json()
       expect(reply).toMatchObject({ code: 0, msg: '文章不存在' })
     }
   })
 
   it('carries a hostile sample that the app sanitiser leaves inert', async () => {
-    const reply = await (await fetch(`${base}/api${endpoints.apiColumnDocument}?column_id=${HOSTILE_COLUMN}`)).json()
+    const reply = await (
+      await fetch(`${server.base}/api${endpoints.apiColumnDocument}?column_id=${HOSTILE_COLUMN}`)
+    ).json()
     const raw: string = reply.data.content
     expect(raw).toMatch(/<script>/)
     expect(raw).toMatch(/onerror=/)

@@ -1,24 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../../src/common/api/endpoints'
 import { TOKEN_HEADER } from '../../src/common/api/contract'
-import { Sandbox } from '../server'
+import { useTestSandbox } from '../testing'
 import { SMS_CODE_TTL_MS, checkSmsCode, clearSmsCheck, recentCheckPassed, smsCodeFor } from './sms'
 
 const REGISTERED = '13800000001'
 const UNKNOWN = '13912345678'
 
-let sandbox: Sandbox
-let base: string
-
-beforeAll(async () => {
-  sandbox = new Sandbox()
-  base = await sandbox.listen(0)
-})
-afterAll(() => sandbox.close())
-beforeEach(() => sandbox.reset())
+const server = useTestSandbox()
 
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(base + path, {
+  const response = await fetch(server.base + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(body),
@@ -49,7 +41,7 @@ describe('apiSendSmsCode', () => {
   ])('refuses mobile %j with type %j: %s', async (mobile, type, msg) => {
     const reply = await sendCode(mobile, type)
     expect(reply).toMatchObject({ code: 0, msg })
-    expect(sandbox.db.smsCodes.size).toBe(0)
+    expect(server.sandbox.db.smsCodes.size).toBe(0)
   })
 
   it.each([
@@ -94,33 +86,33 @@ describe('checkSmsCode and recentCheckPassed', () => {
     await sendCode(REGISTERED, '3')
     const code = smsCodeFor(REGISTERED, '3')
     const wrong = code === '0000' ? '0001' : '0000'
-    expect(checkSmsCode(sandbox.db, REGISTERED, '3', wrong)).toBe(false)
-    expect(checkSmsCode(sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', wrong)).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
 
-    expect(checkSmsCode(sandbox.db, REGISTERED, '3', code)).toBe(true)
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '3', 60_000)).toBe(true)
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '4', 60_000)).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(true)
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '3', 60_000)).toBe(true)
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '4', 60_000)).toBe(false)
 
-    clearSmsCheck(sandbox.db, REGISTERED, '3')
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
+    clearSmsCheck(server.sandbox.db, REGISTERED, '3')
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
   })
 
   it('refuses a code never sent, even when it is the right one', () => {
-    expect(checkSmsCode(sandbox.db, REGISTERED, '3', smsCodeFor(REGISTERED, '3'))).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', smsCodeFor(REGISTERED, '3'))).toBe(false)
   })
 
   it('lets a code expire and a recorded pass age out', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
-    sandbox.db.smsCodes.set(`${REGISTERED}:2`, { code: smsCodeFor(REGISTERED, '2'), sentAt: Date.now() })
+    server.sandbox.db.smsCodes.set(`${REGISTERED}:2`, { code: smsCodeFor(REGISTERED, '2'), sentAt: Date.now() })
 
     vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS - 1000)
-    expect(checkSmsCode(sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(true)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(true)
     vi.setSystemTime(Date.now() + 5 * 60_000)
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '2', 5 * 60_000)).toBe(true)
-    expect(recentCheckPassed(sandbox.db, REGISTERED, '2', 5 * 60_000 - 1)).toBe(false)
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '2', 5 * 60_000)).toBe(true)
+    expect(recentCheckPassed(server.sandbox.db, REGISTERED, '2', 5 * 60_000 - 1)).toBe(false)
 
-    expect(checkSmsCode(sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
   })
 })

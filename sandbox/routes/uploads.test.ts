@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import { endpoints } from '../../src/common/api/endpoints'
 import { TOKEN_HEADER } from '../../src/common/api/contract'
-import { Sandbox } from '../server'
+import { useTestSandbox } from '../testing'
 import { MAX_UPLOAD_BYTES, imageInfo } from './uploads'
 
-let sandbox: Sandbox
-let base: string
-
-beforeAll(async () => {
-  sandbox = new Sandbox()
-  base = await sandbox.listen(0)
-})
-afterAll(() => sandbox.close())
-beforeEach(() => sandbox.reset())
+const server = useTestSandbox()
 
 /** A real, decodable RGB PNG of the given size. */
 function png(width: number, height: number): Buffer {
@@ -62,7 +54,7 @@ async function upload(data: Buffer, filename = 'a.png', type = 'image/png', head
   form.append('module', '')
   form.append('dir', '')
   form.append('file', new Blob([data], { type }), filename)
-  const response = await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
+  const response = await fetch(`${server.base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
   return response.json()
 }
 
@@ -72,7 +64,7 @@ describe('apiUploadImage', () => {
     const reply = await upload(picture)
     expect(reply).toMatchObject({ code: 1, data: { data: { fileId: expect.any(Number), file: expect.any(String) } } })
     const { fileId, file } = reply.data.data
-    expect(file).toBe(`${base}/uploads/${fileId}.png`)
+    expect(file).toBe(`${server.base}/uploads/${fileId}.png`)
 
     const served = await fetch(file)
     expect(served.status).toBe(200)
@@ -83,12 +75,15 @@ describe('apiUploadImage', () => {
 
   it('lists what was stored with byte size, pixel size and the uploader', async () => {
     const session = await (
-      await fetch(`${base}/__control/core/session`, { method: 'POST', body: JSON.stringify({ mobile: '13800000001' }) })
+      await fetch(`${server.base}/__control/core/session`, {
+        method: 'POST',
+        body: JSON.stringify({ mobile: '13800000001' }),
+      })
     ).json()
     await upload(png(200, 200), 'cropping.png', 'image/png', { [TOKEN_HEADER]: session.token })
     await upload(jpegHead(640, 480), 'camera.jpg', 'application/octet-stream')
 
-    const list = await (await fetch(`${base}/__control/uploads/list`)).json()
+    const list = await (await fetch(`${server.base}/__control/uploads/list`)).json()
     expect(list).toEqual([
       expect.objectContaining({
         filename: 'cropping.png',
@@ -120,20 +115,22 @@ describe('apiUploadImage', () => {
     ],
   ])('refuses %s and stores nothing', async (_case, data, filename, msg) => {
     expect(await upload(data, filename)).toMatchObject({ code: 0, msg })
-    expect(sandbox.db.uploads).toEqual([])
+    expect(server.sandbox.db.uploads).toEqual([])
   })
 
   it('refuses a request without the "file" part', async () => {
     const form = new FormData()
     form.append('picture', new Blob([png(2, 2)]), 'a.png')
-    const reply = await (await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form })).json()
+    const reply = await (
+      await fetch(`${server.base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form })
+    ).json()
     expect(reply).toMatchObject({ code: 0 })
   })
 
   it('serves a stored picture only under its own kind', async () => {
     const { fileId } = (await upload(png(4, 4))).data.data
-    expect((await fetch(`${base}/uploads/${fileId}.jpg`)).status).toBe(404)
-    expect((await fetch(`${base}/uploads/${fileId}.png`)).status).toBe(200)
+    expect((await fetch(`${server.base}/uploads/${fileId}.jpg`)).status).toBe(404)
+    expect((await fetch(`${server.base}/uploads/${fileId}.png`)).status).toBe(200)
   })
 })
 

@@ -1,0 +1,66 @@
+/**
+ * For sandbox unit tests: one server on a free port per test file, a fresh state
+ * before every test, and small callers for endpoints and controls.
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { TOKEN_HEADER, type Envelope } from '../src/common/api/contract'
+import { Sandbox } from './server'
+
+export interface CallOptions {
+  token?: string
+  method?: 'GET' | 'POST'
+  headers?: Record<string, string>
+}
+
+export function useTestSandbox() {
+  let sandbox: Sandbox
+  let base = ''
+
+  beforeAll(async () => {
+    sandbox = new Sandbox()
+    base = await sandbox.listen(0)
+  })
+  afterAll(() => sandbox.close())
+  beforeEach(() => sandbox.reset())
+
+  async function api<T = unknown>(name: EndpointName, body: Record<string, unknown> = {}, options: CallOptions = {}) {
+    const headers = { ...(options.token ? { [TOKEN_HEADER]: options.token } : {}), ...options.headers }
+    const url = `${base}/api${endpoints[name]}`
+    const response =
+      options.method === 'GET'
+        ? await fetch(`${url}?${new URLSearchParams(body as Record<string, string>)}`, { headers })
+        : await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', ...headers },
+            body: JSON.stringify(body),
+          })
+    return (await response.json()) as Envelope<T>
+  }
+
+  async function control<T = Record<string, unknown>>(path: string, body: unknown = {}) {
+    const response = await fetch(`${base}/__control/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return (await response.json()) as T
+  }
+
+  /** A token for a seeded user. */
+  async function signIn(mobile: string): Promise<string> {
+    return (await control<{ token: string }>('core/session', { mobile })).token
+  }
+
+  return {
+    get sandbox() {
+      return sandbox
+    },
+    get base() {
+      return base
+    },
+    api,
+    control,
+    signIn,
+  }
+}
