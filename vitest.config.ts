@@ -47,6 +47,8 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
+    // the sandbox is a Node server: its tests run without a DOM
+    environmentMatchGlobs: [['sandbox/**', 'node']],
     globals: true,
     setupFiles: [local('./tests/setup.ts')],
     include: ['tests/**/*.test.ts', 'sandbox/**/*.test.ts'],

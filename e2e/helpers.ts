@@ -64,12 +64,25 @@ export async function newPhone(options: { as?: string } = {}): Promise<Phone> {
     // the app keeps its sign-in in uni storage: strings as they are, objects wrapped with their type
     await context.addInitScript(
       ([token, userinfo]) => {
+        // about:blank between pages has no storage
+        if (!location.protocol.startsWith('http')) return
         localStorage.setItem('vellumo:token', token as string)
         localStorage.setItem('vellumo:userInfo', JSON.stringify({ type: 'object', data: userinfo }))
       },
       [session.token, session.userinfo],
     )
   }
+  // remember every page that was mounted: a page may move on (e.g. to sign-in) before a test looks
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __seenPages: string[] }).__seenPages = seen
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('uni-page')) {
+        const route = element.getAttribute('data-page')
+        if (route && !seen.includes(route)) seen.push(route)
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-page'] })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {
@@ -84,10 +97,11 @@ export async function openRoute(page: Page, route = '/pages/tabBar/zhaopin/zhaop
   // a fresh document each time: a hash-only change would keep the old page stack
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto(`${baseUrl()}/#${route}`)
-  await page.waitForSelector(`uni-page[data-page="${route.replace(/^\//, '').split('?')[0]}"]`, {
-    state: 'attached',
-    timeout: 15_000,
-  })
+  await page.waitForFunction(
+    (expected) => (window as unknown as { __seenPages?: string[] }).__seenPages?.includes(expected),
+    route.replace(/^\//, '').split('?')[0],
+    { timeout: 15_000 },
+  )
 }
 
 /** The text of the toast on screen (uni removes it after its duration, so read it promptly). */

@@ -10,6 +10,7 @@ import { coreArea } from './routes/core'
 import { shellArea } from './routes/shell'
 import { smsArea } from './routes/sms'
 import { uploadsArea } from './routes/uploads'
+import { accountsArea } from './routes/accounts'
 
 export interface Area {
   name: string
@@ -21,4 +22,4 @@ export interface Area {
   files?: (path: string, db: Db) => { contentType: string; body: Buffer } | undefined
 }
 
-export const areas: Area[] = [coreArea, smsArea, uploadsArea, shellArea]
+export const areas: Area[] = [coreArea, smsArea, uploadsArea, shellArea, accountsArea]

@@ -87,7 +87,7 @@ export const coreArea: Area = {
         app_grounding_status: 1,
         is_on: 0,
       },
-      task: { min_task_num: 10, min_task_money: '0.5', fee_percent: 10 },
+      task: { task_limit_num: 10, task_limit_money: '0.5', task_rate: 10 },
       user: { user_vip_money: '68.00' },
     }
   },

@@ -44,9 +44,11 @@ function openPage(url: string, kind: 'navigateTo' | 'redirectTo', complete: () =
 }
 
 /** Jumps as the tapped element's `data-type` and `data-url` say, and keeps the tap from reaching its parents. */
-export function handleJumpDiy(event: JumpEvent): void {
-  event?.stopPropagation?.()
-  const dataset = event?.currentTarget?.dataset ?? {}
+export function handleJumpDiy(tap: unknown): void {
+  // templates hand over uni's tap event or a DOM event; both carry currentTarget.dataset
+  const event = (tap ?? {}) as JumpEvent
+  event.stopPropagation?.()
+  const dataset = event.currentTarget?.dataset ?? {}
   const kind = dataset.type
   const url = typeof dataset.url === 'string' ? dataset.url : String(dataset.url ?? '')
 

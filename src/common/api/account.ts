@@ -1,0 +1,207 @@
+/**
+ * Account calls: the user's own record, server configuration by group, SMS-code
+ * checks, feedback, and the sign-in family. Pages read `reply.data` (the envelope)
+ * and use `data` only when `code` is 1.
+ */
+import { $api, MALFORMED_REPLY_TEXT } from './request'
+import type { Envelope } from './contract'
+import { AppGlobals } from '@/common/globals'
+import { endpoints } from './endpoints'
+import { HOME_PAGE_URL } from '@/common/config'
+import { useAppStore } from '@/common/store/app'
+import type {
+  ConfigCode,
+  ConfigGroups,
+  FeedbackEntry,
+  FeedbackReason,
+  FeedbackUserType,
+  Loose,
+  SignInData,
+  SmsCodeType,
+  UserRecord,
+  WeChatUserInfo,
+} from './types/user'
+
+// ---- the user's record and configuration
+
+/** The signed-in user's record; most pages ask by POST, a few by GET. The backend answers both alike. */
+export function fetchUserInfo(method: 'POST' | 'GET' = 'POST') {
+  return method === 'GET'
+    ? $api.get<UserRecord>(endpoints.apiUserInfo, {})
+    : $api.post<UserRecord>(endpoints.apiUserInfo)
+}
+
+export function fetchConfig<C extends ConfigCode>(code: C) {
+  return $api.post<ConfigGroups[C]>(endpoints.apiConfigByCode, { code })
+}
+export const fetchBaseConfig = () => fetchConfig('base')
+export const fetchTaskConfig = () => fetchConfig('task')
+export const fetchUserConfig = () => fetchConfig('user')
+
+/** Whether `code` is right for `mobile` and `type`; the callers act on the reply code alone. */
+export function checkSmsCode(body: { mobile: string; code: string; type: SmsCodeType }) {
+  return $api.post<unknown>(endpoints.apiCheckSmsCode, { mobile: body.mobile, code: body.code, type: body.type })
+}
+
+// ---- feedback
+
+export function fetchFeedbackReasons(userType: FeedbackUserType) {
+  return $api.post<FeedbackReason[]>(endpoints.apiFeedbackTypes, { user_type: userType })
+}
+
+export function submitFeedback(entry: FeedbackEntry) {
+  return $api.post<unknown>(endpoints.apiSubmitFeedback, { ...entry })
+}
+
+/** The tracked form: resolves `false` without sending while an earlier tracked call is busy. */
+export function submitFeedbackOnce(entry: FeedbackEntry) {
+  return $api.dbPost<unknown>(endpoints.apiSubmitFeedback, { ...entry })
+}
+
+// ---- signing in
+
+export function loginByPassword(body: { account: string; password: string }) {
+  return $api.post<SignInData>(endpoints.apiLoginByPassword, {
+    account: body.account,
+    account_type: 'mobile',
+    password: body.password,
+  })
+}
+
+/** The sign-in page names the purpose ("3"); the stand-alone code page sends none. */
+export function loginBySmsCode(body: { mobile: string; code: string; type?: SmsCodeType }) {
+  const sent: Record<string, string> = { mobile: body.mobile, code: body.code }
+  if (body.type !== undefined) sent.type = body.type
+  return $api.post<SignInData>(endpoints.apiLoginBySmsCode, sent)
+}
+
+/**
+ * The WeChat identity as the sign-in sends it: `openid` then `unionid`, leaving out
+ * a member the phone did not give.
+ */
+export function wechatIdentityText(info: WeChatUserInfo): string {
+  const identity: Record<string, string> = {}
+  if (hasValue(info.openId)) identity.openid = String(info.openId)
+  if (hasValue(info.unionId)) identity.unionid = String(info.unionId)
+  return JSON.stringify(identity)
+}
+
+const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+export function loginByThirdParty(info: WeChatUserInfo) {
+  return $api.post<SignInData>(endpoints.apiLoginByThirdParty, {
+    third_type: 'wx_app',
+    extend_info: wechatIdentityText(info),
+  })
+}
+
+/** Binds a phone to a WeChat identity the backend did not know; the whole user information goes along. */
+export function bindPhoneToThirdParty(body: { account: string; code: string; wxInfo: WeChatUserInfo }) {
+  return $api.post<SignInData>(endpoints.apiThirdPartyBindPhone, {
+    account: body.account,
+    code: body.code,
+    code_type: '5',
+    account_type: 'mobile',
+    third_type: 'wx_app',
+    extend_info: JSON.stringify(body.wxInfo),
+  })
+}
+
+export function register(body: { mobile: string; code: string; password: string }) {
+  return $api.post<SignInData>(endpoints.apiRegister, {
+    mobile: body.mobile,
+    code: body.code,
+    password: body.password,
+    type: '1',
+  })
+}
+
+/** The forgotten password: a code of purpose "2" proves the number. */
+export function resetPassword(body: { account: string; code: string; password: string }) {
+  return $api.post<unknown>(endpoints.apiResetPassword, {
+    password: body.password,
+    account: body.account,
+    code: body.code,
+    account_type: 'mobile',
+    type: '2',
+    leixing: '1',
+  })
+}
+
+/** The change after the bound-phone check passed: no code and no purpose are sent. */
+export function resetPasswordAfterPhoneCheck(body: { account: string; password: string }) {
+  return $api.post<unknown>(endpoints.apiResetPassword, {
+    password: body.password,
+    account: body.account,
+    code: '',
+    account_type: 'mobile',
+    leixing: '2',
+  })
+}
+
+// ---- how the pages read the record and the switch
+
+const isNumberOrText = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string'
+
+/** The sign-in page's WeChat entry: `is_on` equal to the text "0" (0 or "0"; not ""). */
+export function wechatEntryShown(isOn: unknown): boolean {
+  return isNumberOrText(isOn) && isOn == '0'
+}
+
+/** The user centre's wallet card and "会员权益": `is_on` equal to the number 0 (0, "0" or ""). */
+export function walletShown(isOn: unknown): boolean {
+  return isNumberOrText(isOn) && isOn == 0
+}
+
+/** Certified only at 2 (or "2"); anything else, also a missing value, is not. */
+export function isCertified(certified: unknown): boolean {
+  return isNumberOrText(certified) && certified == 2
+}
+
+/** The wallet card's figure: the balance as sent, or "0" when it is empty, 0 or missing. */
+export function balanceText(money: Loose | null | undefined): string {
+  if (typeof money === 'string') return money !== '' ? money : '0'
+  if (typeof money === 'number' && money !== 0 && Number.isFinite(money)) return String(money)
+  return '0'
+}
+
+/** True for the reply code 1, sent as a number or as a text. */
+export const isOk = (code: unknown): boolean => isNumberOrText(code) && code == 1
+
+/** A form's checks in order, each a passed flag and its message; the first failure's message, if any. */
+export function firstFailedCheck(
+  checks: ReadonlyArray<readonly [passed: boolean, message: string]>,
+): string | undefined {
+  return checks.find(([passed]) => !passed)?.[1]
+}
+
+/** The record of a sign-in reply that signed in: code 1 and a token; null otherwise. */
+export function signInRecord(envelope: Envelope<SignInData | null>): SignInData['userinfo'] | null {
+  const userinfo = envelope.data?.userinfo
+  if (!isOk(envelope.code) || !userinfo || typeof userinfo.user_token !== 'string' || !userinfo.user_token) {
+    return null
+  }
+  return userinfo
+}
+
+/** What to show for a reply that did not sign in: its msg, unless it claimed success without a token. */
+export function signInFailureText(envelope: Envelope<unknown>): string {
+  return isOk(envelope.code) ? AppGlobals.t(MALFORMED_REPLY_TEXT) : envelope.msg
+}
+
+/**
+ * Keeps a sign-in reply's record and token in the store. The WeChat sign-in commits
+ * the record first, every other sign-in the token first; both end with both.
+ */
+export function commitSignIn(userinfo: SignInData['userinfo'], recordFirst = false): void {
+  const store = useAppStore()
+  if (recordFirst) store.updateUserInfo(userinfo)
+  store.saveToken(userinfo.user_token)
+  if (!recordFirst) store.updateUserInfo(userinfo)
+}
+
+/** Where every sign-in ends: the recruitment tab, with no query. */
+export function switchToRecruitment(complete?: () => void): void {
+  uni.switchTab({ url: HOME_PAGE_URL[0], complete: () => complete?.() })
+}

@@ -1,0 +1,30 @@
+import type { WeChatUserInfo } from '@/common/api/types/user'
+import type { WechatFacility } from './index'
+
+/** WeChat's Android package and its URL scheme (iOS asks by the scheme). */
+const WECHAT_PACKAGE = 'com.tencent.mm'
+const WECHAT_SCHEME = 'weixin://'
+
+export const appWechat: WechatFacility = {
+  isInstalled: () => Promise.resolve(plus.runtime.isApplicationExist({ pname: WECHAT_PACKAGE, action: WECHAT_SCHEME })),
+  oauthProviders: () =>
+    new Promise((resolve, reject) => {
+      uni.getProvider({
+        service: 'oauth',
+        success: (result) => resolve((result.provider ?? []) as string[]),
+        fail: reject,
+      })
+    }),
+  authorize: (provider) =>
+    new Promise((resolve, reject) => {
+      uni.login({ provider, success: () => resolve(), fail: reject })
+    }),
+  userInfo: (provider) =>
+    new Promise((resolve, reject) => {
+      uni.getUserInfo({
+        provider,
+        success: (result) => resolve(result.userInfo as unknown as WeChatUserInfo),
+        fail: reject,
+      })
+    }),
+}
