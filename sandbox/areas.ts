@@ -11,6 +11,9 @@ import { shellArea } from './routes/shell'
 import { smsArea } from './routes/sms'
 import { uploadsArea } from './routes/uploads'
 import { accountsArea } from './routes/accounts'
+import { tasksArea } from './routes/tasks'
+import { disputesArea } from './routes/disputes'
+import { followsArea } from './routes/follows'
 
 export interface Area {
   name: string
@@ -22,4 +25,13 @@ export interface Area {
   files?: (path: string, db: Db) => { contentType: string; body: Buffer } | undefined
 }
 
-export const areas: Area[] = [coreArea, smsArea, uploadsArea, shellArea, accountsArea]
+export const areas: Area[] = [
+  coreArea,
+  smsArea,
+  uploadsArea,
+  shellArea,
+  tasksArea,
+  accountsArea,
+  disputesArea,
+  followsArea,
+]

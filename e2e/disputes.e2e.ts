@@ -1,0 +1,335 @@
+import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { TOKEN_HEADER } from '../src/common/api/contract'
+import { PUBLISHER_NOTICE, TAKER_NOTICE } from '../src/common/task/dispute'
+import { SEED_TASK } from '../sandbox/routes/tasks'
+import {
+  baseUrl,
+  confirmModal,
+  modalText,
+  newPhone,
+  openRoute,
+  sandbox,
+  screenshot,
+  startBrowser,
+  stopBrowser,
+  toastText,
+  waitForRoute,
+} from './helpers'
+
+beforeAll(startBrowser)
+afterAll(stopBrowser)
+beforeEach(async () => {
+  await sandbox.reset()
+})
+
+const TAKER = '13800000001'
+const PUBLISHER = '13800000002'
+const THREAD = 'pages/homeChildren/orderAcceptanceRules/orderAcceptanceRules'
+
+// ---- small PNGs drawn here ----------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+const crc32 = (data: Buffer) => {
+  let crc = 0xffffffff
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  return (crc ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer) {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+/** A plain square PNG of one colour. */
+function png(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---- the backend as a user's other device would call it -----------------------------
+
+async function tokenOf(mobile: string) {
+  return (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
+}
+
+async function call<T = unknown>(name: EndpointName, body: Record<string, unknown>, token: string) {
+  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+/** The taker signs up and submits; the publisher rejects. Returns the taken order's id. */
+async function rejectedOrder(): Promise<number> {
+  const token = await tokenOf(TAKER)
+  const aid = (await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.codeWord }, token)).data
+    .receivetask_aid
+  const detail = await call<{ task_step_list: { aid: number; is_verify: number }[] }>(
+    'apiTaskDetail',
+    { aid: SEED_TASK.codeWord },
+    token,
+  )
+  const proofs = detail.data.task_step_list
+    .filter((step) => String(step.is_verify) === '1')
+    .map((step) => ({ aid: step.aid, check_image: `${baseUrl()}/task-pictures/step-done.png` }))
+  expect(
+    await call('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林的账号' }, token),
+  ).toMatchObject({ code: 1 })
+  await sandbox.control('tasks', 'decide', {
+    receivetask_id: aid,
+    decision: 'reject',
+    reason: '截图不清晰，请重新提交',
+  })
+  return aid
+}
+
+// ---- page helpers -------------------------------------------------------------------
+
+/** Console errors of the app itself: the sign-in script also runs on the about:blank stop between routes. */
+const appErrors = (errors: string[]) => errors.filter((error) => !/localStorage.*Access is denied/.test(error))
+
+const byText = (page: Page, text: string) => page.getByText(text, { exact: true })
+const topPage = (page: Page) => page.locator('uni-page').last()
+
+/** Screenshots once the tab underline has slid into place. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(300)
+  await screenshot(page, name)
+}
+
+async function tapEntry(page: Page, label: string, route: string) {
+  await topPage(page).getByText(label, { exact: true }).first().click()
+  await waitForRoute(page, route)
+}
+
+async function write(page: Page, text: string) {
+  await topPage(page).locator('[data-testid="dispute-body"] textarea').fill(text)
+}
+
+async function threadAction(page: Page, text: string) {
+  await topPage(page).locator('.dispute__button').filter({ hasText: text }).click()
+}
+
+describe('a dispute from rejection to success', () => {
+  it('takes the taker’s statement with pictures, the renewed rejection, customer service and the pass', async () => {
+    const aid = await rejectedOrder()
+    const taker = await newPhone({ as: TAKER })
+    const { page } = taker
+
+    // in from the user centre: 我的接单 → the order → 申请维权
+    await openRoute(page, '/pages/tabBar/mine/mine')
+    await tapEntry(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    const row = topPage(page).locator('[data-testid="order-row"]').first()
+    await expect.poll(() => row.locator('[data-testid="order-label"]').innerText()).toBe('已拒绝')
+    await expect.poll(() => row.innerText()).toContain('拒绝原因：截图不清晰，请重新提交')
+    await screenshot(page, 'disputes-my-orders-rejected')
+    await row.click()
+    await waitForRoute(page, 'pages/homeChildren/taskdetails/taskdetails')
+    await topPage(page).getByText('申请维权', { exact: true }).click()
+    await waitForRoute(page, THREAD)
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="entry-text"]').first().innerText())
+      .toBe('派单方：截图不清晰，请重新提交')
+
+    await write(page, '我已按要求完成关注和点赞，截图见附件')
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('[data-testid="add-picture"]').click()
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'proof-1.png', mimeType: 'image/png', buffer: png(48, [254, 78, 83]) },
+      { name: 'proof-2.png', mimeType: 'image/png', buffer: png(48, [73, 129, 250]) },
+    ])
+    await expect.poll(() => topPage(page).locator('[data-testid="picture"]').count(), { timeout: 10_000 }).toBe(2)
+    await screenshot(page, 'disputes-thread-taker-writing')
+    await threadAction(page, '补充资料')
+    expect(await modalText(page)).toContain(TAKER_NOTICE)
+    await confirmModal(page)
+    const entries = topPage(page).locator('[data-testid="dispute-entry"]')
+    await expect.poll(() => entries.count()).toBe(2)
+    expect(await entries.nth(1).innerText()).toContain('我：我已按要求完成关注和点赞，截图见附件')
+    expect(await entries.nth(1).locator('[data-testid="entry-picture"]').count()).toBe(2)
+    expect(await topPage(page).locator('[data-testid="picture"]').count()).toBe(0)
+    await expect.poll(() => topPage(page).locator('[data-testid="dispute-body"] textarea').inputValue()).toBe('')
+    // no customer service before the publisher rejects again
+    expect(await topPage(page).locator('.dispute__button').allInnerTexts()).toEqual(['补充资料', '放弃'])
+    await screenshot(page, 'disputes-thread-taker')
+
+    // the publisher rejects again from its own view
+    const publisher = await newPhone({ as: PUBLISHER })
+    await openRoute(publisher.page, `/${THREAD}?aid=${aid}&type=1`)
+    await expect
+      .poll(() => topPage(publisher.page).locator('[data-testid="entry-text"]').allInnerTexts())
+      .toEqual(['我：截图不清晰，请重新提交', '接单方：我已按要求完成关注和点赞，截图见附件'])
+    await write(publisher.page, '第二张截图仍未显示点赞记录')
+    await threadAction(publisher.page, '拒绝通过')
+    expect(await modalText(publisher.page)).toContain(PUBLISHER_NOTICE)
+    await confirmModal(publisher.page)
+    await expect.poll(() => topPage(publisher.page).locator('[data-testid="dispute-entry"]').count()).toBe(3)
+    await expect
+      .poll(() => topPage(publisher.page).locator('[data-testid="dispute-body"] textarea').inputValue())
+      .toBe('')
+    await screenshot(publisher.page, 'disputes-thread-publisher')
+
+    // a taker who opens the publisher's view sees its buttons, but the server refuses the pass
+    await openRoute(page, `/${THREAD}?aid=${aid}&type=1`)
+    await expect.poll(() => topPage(page).locator('.dispute__button').allInnerTexts()).toEqual(['拒绝通过', '同意通过'])
+    await threadAction(page, '同意通过')
+    expect(await modalText(page)).toContain('确认通过?')
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('仅派单方可审核')
+    expect(
+      (await sandbox.control<{ receive_status: number }[]>('tasks', 'orders', { user_id: 1001 }))[0],
+    ).toMatchObject({
+      receive_status: 4,
+      jiedan_weiquan_status: 1,
+    })
+
+    // back in the taker's view: customer service is now on offer
+    await openRoute(page, `/${THREAD}?aid=${aid}&type=2`)
+    await expect
+      .poll(() => topPage(page).locator('.dispute__button').allInnerTexts())
+      .toEqual(['补充资料', '客服介入', '放弃'])
+    await threadAction(page, '客服介入')
+    expect(await modalText(page)).toContain('确认需要客服介入?')
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('已提交')
+    await expect.poll(() => topPage(page).locator('[data-testid="service-box"]').innerText()).toBe('客服介入中')
+    await screenshot(page, 'disputes-thread-service')
+
+    // the publisher agrees
+    await publisher.page.reload()
+    await waitForRoute(publisher.page, THREAD)
+    await threadAction(publisher.page, '同意通过')
+    await confirmModal(publisher.page)
+    expect(await toastText(publisher.page)).toBe('已通过')
+    await expect.poll(() => topPage(publisher.page).locator('[data-testid="dispute-form"]').count()).toBe(0)
+    await shot(publisher.page, 'disputes-thread-closed')
+    await publisher.context.close()
+
+    // the won dispute under 接单维权 and under 我的接单
+    await openRoute(page, '/pages/tabBar/taskHall/taskHall')
+    await tapEntry(page, '接单维权', 'pages/homeChildren/orderRightsprotection/orderRightsprotection')
+    await topPage(page).locator('[data-testid="tab-2"]').click()
+    const won = topPage(page).locator('[data-testid="dispute-row"]')
+    await expect.poll(() => won.count()).toBe(1)
+    expect(await won.locator('[data-testid="order-label"]').innerText()).toBe('维权成功')
+    await shot(page, 'disputes-list-won')
+
+    await openRoute(page, '/pages/tabBar/mine/mine')
+    await tapEntry(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    const mine = topPage(page).locator('[data-testid="order-row"]').first()
+    await expect.poll(() => mine.locator('[data-testid="order-label"]').innerText()).toBe('维权成功')
+    expect(await mine.innerText()).toContain('到账时间：')
+    await screenshot(page, 'disputes-my-orders-won')
+    expect(appErrors(taker.errors)).toEqual([])
+    await taker.context.close()
+  })
+})
+
+describe('following and the blacklist', () => {
+  it('follows a publisher from its homepage and then blacklists it', async () => {
+    const { page, context, errors } = await newPhone({ as: TAKER })
+    await openRoute(page, '/pages/tabBar/taskHall/taskHall')
+    await topPage(page).locator('[data-testid="task-row"]').first().click()
+    await waitForRoute(page, 'pages/homeChildren/taskdetails/taskdetails')
+    await topPage(page).getByText('查看主页', { exact: true }).click()
+    await waitForRoute(page, 'pages/homeChildren/taskUserHomepage/taskUserHomepage')
+    await expect.poll(() => topPage(page).locator('[data-testid="publisher-name"]').innerText()).toBe('派单王')
+    await screenshot(page, 'disputes-homepage')
+    await topPage(page).locator('[data-testid="follow"]').click()
+    expect(await toastText(page)).toBe('关注成功')
+    expect(await topPage(page).locator('[data-testid="follow"]').innerText()).toBe('已关注')
+
+    // back to the hall, then 我的关注
+    await topPage(page).locator('[data-testid="nav-back"]').click()
+    await waitForRoute(page, 'pages/homeChildren/taskdetails/taskdetails')
+    await topPage(page).locator('[data-testid="nav-back"]').click()
+    await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
+    await tapEntry(page, '我的关注', 'pages/homeChildren/myFollowing/myFollowing')
+    const followed = topPage(page).locator('[data-testid="user-row"]')
+    await expect.poll(() => followed.locator('.user-row__name').allInnerTexts()).toEqual(['派单王'])
+    await screenshot(page, 'disputes-following-users')
+    await topPage(page).locator('[data-testid="tab-2"]').click()
+    await expect.poll(() => topPage(page).locator('[data-testid="task-row"]').count()).toBeGreaterThan(0)
+    await shot(page, 'disputes-following-tasks')
+    await topPage(page).locator('[data-testid="tab-1"]').click()
+
+    // blacklisting from the homepage goes back past the following list
+    await followed.first().click()
+    await waitForRoute(page, 'pages/homeChildren/taskUserHomepage/taskUserHomepage')
+    await expect.poll(() => topPage(page).locator('[data-testid="blacklist"]').innerText()).toBe('拉入黑名单')
+    await topPage(page).locator('[data-testid="blacklist"]').click()
+    expect(await modalText(page)).toContain('确认拉黑？')
+    await confirmModal(page)
+    await expect.poll(() => toastText(page)).toBe('拉黑成功')
+    await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
+    await tapEntry(page, '黑名单', 'pages/homeChildren/blacklist/blacklist')
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="user-row"] .user-row__name').allInnerTexts())
+      .toEqual(['派单王'])
+    await screenshot(page, 'disputes-blacklist')
+
+    // its homepage now offers only removal
+    await topPage(page).locator('[data-testid="user-row"]').first().click()
+    await waitForRoute(page, 'pages/homeChildren/taskUserHomepage/taskUserHomepage')
+    await expect.poll(() => topPage(page).locator('[data-testid="blacklist"]').innerText()).toBe('移出黑名单')
+    expect(await topPage(page).locator('[data-testid="follow"]').count()).toBe(0)
+    expect(await byText(page, '上架中派单：').count()).toBe(0)
+    await screenshot(page, 'disputes-homepage-blacklisted')
+    expect(appErrors(errors)).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the other dispute pages', () => {
+  it('shows task feedback with its first reason, the claim form and the sample record', async () => {
+    const { page, context, errors } = await newPhone({ as: TAKER })
+    await openRoute(page, `/pages/homeChildren/taskDetailsFeedback/taskDetailsFeedback?aid=${SEED_TASK.codeWord}`)
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="reason-row"]').innerText())
+      .not.toContain('请选择问题类型')
+    await topPage(page).locator('[data-testid="feedback-remark"] textarea').fill('链接打开是空白页')
+    await screenshot(page, 'disputes-task-feedback')
+    await topPage(page).locator('[data-testid="submit"]').click()
+    expect(await toastText(page)).toBe('提交成功')
+    const sent = await sandbox.requests('apiSubmitFeedback')
+    expect(sent[0].body).toMatchObject({
+      user_type: '2',
+      tasklist_id: String(SEED_TASK.codeWord),
+      body: '链接打开是空白页',
+    })
+
+    await openRoute(page, '/pages/homeChildren/rightsProtection/rightsProtection?aid=1&type=2')
+    await shot(page, 'disputes-claim-form')
+    await topPage(page).locator('[data-testid="submit"]').click()
+    expect(await toastText(page)).toBe('请输入描述详情')
+
+    await openRoute(page, '/pages/homeChildren/Rightsprotectionrecords/Rightsprotectionrecords')
+    expect(await topPage(page).innerText()).toContain('证据不充足！')
+    await screenshot(page, 'disputes-sample-record')
+    expect(appErrors(errors)).toEqual([])
+    await context.close()
+  })
+})

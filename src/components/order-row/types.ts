@@ -1,0 +1,17 @@
+import type { StyleValue } from 'vue'
+import type { RowLine } from '@/common/task/orders'
+import type { StatusLabel } from '@/common/task/status'
+
+export interface OrderRowProps {
+  thumb?: string
+  title?: string
+  /** the task's id, after "ID：" */
+  taskId?: string | number
+  lines?: RowLine[]
+  /** the reward, shown as "+" money "元" */
+  money?: string | number
+  /** the status label; none when null */
+  label?: StatusLabel | null
+  customClass?: string
+  customStyle?: StyleValue
+}
