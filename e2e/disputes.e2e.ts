@@ -106,9 +106,6 @@ async function rejectedOrder(): Promise<number> {
 
 // ---- page helpers -------------------------------------------------------------------
 
-/** Console errors of the app itself: the sign-in script also runs on the about:blank stop between routes. */
-const appErrors = (errors: string[]) => errors.filter((error) => !/localStorage.*Access is denied/.test(error))
-
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true })
 const topPage = (page: Page) => page.locator('uni-page').last()
 
@@ -243,7 +240,7 @@ describe('a dispute from rejection to success', () => {
     await expect.poll(() => mine.locator('[data-testid="order-label"]').innerText()).toBe('维权成功')
     expect(await mine.innerText()).toContain('到账时间：')
     await screenshot(page, 'disputes-my-orders-won')
-    expect(appErrors(taker.errors)).toEqual([])
+    expect(taker.errors).toEqual([])
     await taker.context.close()
   })
 })
@@ -298,7 +295,7 @@ describe('following and the blacklist', () => {
     expect(await topPage(page).locator('[data-testid="follow"]').count()).toBe(0)
     expect(await byText(page, '上架中派单：').count()).toBe(0)
     await screenshot(page, 'disputes-homepage-blacklisted')
-    expect(appErrors(errors)).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 })
@@ -329,7 +326,7 @@ describe('the other dispute pages', () => {
     await openRoute(page, '/pages/homeChildren/Rightsprotectionrecords/Rightsprotectionrecords')
     expect(await topPage(page).innerText()).toContain('证据不充足！')
     await screenshot(page, 'disputes-sample-record')
-    expect(appErrors(errors)).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 })

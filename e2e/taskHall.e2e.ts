@@ -130,7 +130,7 @@ describe('the main road of one order', () => {
     expect(await page.locator('[data-testid="proof-clean"]').count()).toBe(0)
     await shot(page, 'details-rejected')
     // uni's own stylesheet preloads a shadow picture from its CDN 3 s after start, unreachable here
-    expect(errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 

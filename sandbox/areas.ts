@@ -11,6 +11,7 @@ import { shellArea } from './routes/shell'
 import { smsArea } from './routes/sms'
 import { uploadsArea } from './routes/uploads'
 import { accountsArea } from './routes/accounts'
+import { settingsArea } from './routes/settings'
 import { tasksArea } from './routes/tasks'
 import { disputesArea } from './routes/disputes'
 import { followsArea } from './routes/follows'
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   shellArea,
   tasksArea,
   accountsArea,
+  settingsArea,
   disputesArea,
   followsArea,
 ]
