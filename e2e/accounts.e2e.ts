@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   baseUrl,
+  byText,
   currentRoute,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
-  startBrowser,
-  stopBrowser,
   storedToken,
   toastText,
+  useE2E,
   waitForRoute,
 } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 const MINE = 'pages/tabBar/mine/mine'
 const LOGIN = 'pages/dlzc/login/login'
@@ -29,8 +25,6 @@ const SEEDED = '13800000001'
 const tab = (page: Page, index: number) => page.locator('uni-tabbar .uni-tabbar__item').nth(index)
 const field = (page: Page, row: string) => page.locator(`uni-page:last-of-type [data-testid="${row}"] input`).first()
 const inTopPage = (page: Page, selector: string) => page.locator(`uni-page:last-of-type ${selector}`).first()
-const text = (page: Page, value: string) =>
-  page.locator('uni-page:last-of-type').getByText(value, { exact: true }).first()
 
 /** The user centre tab, reached through the tab bar so that going back works. */
 async function openMine(page: Page) {
@@ -42,7 +36,7 @@ async function openMine(page: Page) {
 /** From the signed-out user centre to the sign-in page on top of it. */
 async function openLoginFromMine(page: Page) {
   await openMine(page)
-  await text(page, '请登录').click()
+  await byText(page, '请登录').click()
   await waitForRoute(page, LOGIN)
 }
 
@@ -129,7 +123,7 @@ describe('registration', () => {
     const { page, context, errors } = await newPhone()
     const mobile = '13912340001'
     await openLoginFromMine(page)
-    await text(page, '注册账号').click()
+    await byText(page, '注册账号').click()
     await waitForRoute(page, 'pages/dlzc/register/register')
 
     await field(page, 'mobile').fill(mobile)
@@ -156,7 +150,7 @@ describe('password reset', () => {
   it('resets the password with a code and signs in with the new one', async () => {
     const { page, context } = await newPhone()
     await openLoginFromMine(page)
-    await text(page, '忘记密码').click()
+    await byText(page, '忘记密码').click()
     await waitForRoute(page, 'pages/dlzc/forgetPasswords/forgetPasswords')
 
     await field(page, 'mobile').fill(SEEDED)
@@ -188,7 +182,7 @@ describe('WeChat sign-in', () => {
     const mobile = '13912340002'
 
     await openLoginFromMine(page)
-    await text(page, '微信快捷登录').click()
+    await byText(page, '微信快捷登录').click()
     await waitForRoute(page, BINDING)
     expect((await sandbox.requests('apiLoginByThirdParty')).map((r) => r.body)).toEqual([
       { third_type: 'wx_app', extend_info: '{"openid":"o-e2e","unionid":"u-e2e"}' },
@@ -214,7 +208,7 @@ describe('WeChat sign-in', () => {
   it('says WeChat is missing when the phone has none', async () => {
     const { page, context } = await newPhone()
     await openLoginFromMine(page)
-    await text(page, '微信快捷登录').click()
+    await byText(page, '微信快捷登录').click()
     await expectToast(page, '请安装微信后再使用此功能')
     expect(await sandbox.requests('apiLoginByThirdParty')).toEqual([])
     await context.close()
@@ -235,13 +229,13 @@ describe('the is_on switch', () => {
       // the switch arrives with the launch configuration
       await expect.poll(async () => (await sandbox.requests('apiConfigByCode')).length).toBeGreaterThan(0)
       await page.waitForTimeout(300)
-      expect(await text(page, '我的钱包').count()).toBe(wallet ? 1 : 0)
-      expect(await text(page, '会员权益').count()).toBe(wallet ? 1 : 0)
+      expect(await byText(page, '我的钱包').count()).toBe(wallet ? 1 : 0)
+      expect(await byText(page, '会员权益').count()).toBe(wallet ? 1 : 0)
       if (wallet) expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0')
 
       await openRoute(page, `/${LOGIN}`)
       await page.waitForTimeout(500)
-      expect(await text(page, '微信快捷登录').count()).toBe(wechat ? 1 : 0)
+      expect(await byText(page, '微信快捷登录').count()).toBe(wechat ? 1 : 0)
       expect(page.url().startsWith(baseUrl())).toBe(true)
       await context.close()
     },

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { TOKEN_HEADER } from '../src/common/api/contract'
@@ -13,17 +13,12 @@ import {
   openRoute,
   sandbox,
   screenshot,
-  startBrowser,
-  stopBrowser,
   toastText,
+  useE2E,
   waitForRoute,
 } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 const TAKER = '13800000001'
 const PUBLISHER = '13800000002'

@@ -2,7 +2,7 @@
  * What E2E tests share: a phone-sized Chromium page on the H5 bundle, the sandbox's
  * controls, and readers for uni's toast, modal and page elements.
  */
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/lib/chromium'
 import type { EndpointName } from '../src/common/api/endpoints'
@@ -149,3 +149,17 @@ export async function storedToken(page: Page): Promise<string | null> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` })
 }
+
+/** The browser for a test file, and a freshly seeded sandbox before each of its tests. */
+export function useE2E(): void {
+  beforeAll(startBrowser)
+  afterAll(stopBrowser)
+  beforeEach(async () => {
+    await sandbox.reset()
+  })
+}
+
+/** The page on top: uni keeps the pages below it in the DOM only while they are cached. */
+export const topPage = (page: Page) => page.locator('uni-page:last-of-type')
+export const byText = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).first()
+export const byTestId = (page: Page, id: string) => topPage(page).locator(`[data-testid="${id}"]`).first()

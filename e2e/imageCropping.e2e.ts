@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { newPhone, openRoute, sandbox, screenshot, startBrowser, stopBrowser, waitForRoute } from './helpers'
+import { byTestId, newPhone, openRoute, sandbox, screenshot, useE2E, waitForRoute } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 const PROFILE = 'pages/grzx/myInfo/myInfo'
 const CROPPING = 'pages/tovi-built-in/image-cropping/image-cropping'
-const top = (page: Page) => page.locator('uni-page:last-of-type')
-const byTestId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`).first()
 
 /** From the user centre into the profile, then pick a picture for the avatar: lands on the cropping page. */
 async function pickAvatar(page: Page) {
@@ -37,7 +31,7 @@ type Point = { x: number; y: number }
 /** Touches go through CDP: a finger path of one or two points per step. */
 async function touch(page: Page, steps: Point[][]) {
   const cdp = await page.context().newCDPSession(page)
-  const send = (type: string, points: Point[]) =>
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   baseUrl,
+  currentRoute,
   newPhone,
   openRoute,
   sandbox,
-  startBrowser,
-  stopBrowser,
   storedToken,
   toastText,
-  currentRoute,
+  useE2E,
   waitForRoute,
 } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 // the start-up configuration request is the first backend call of every launch
 describe('request client outcomes on the start-up call', () => {

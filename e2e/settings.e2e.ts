@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
 import {
   baseUrl,
+  byTestId,
+  byText,
   confirmModal,
   currentRoute,
   modalText,
@@ -10,26 +12,19 @@ import {
   openRoute,
   sandbox,
   screenshot,
-  startBrowser,
-  stopBrowser,
   toastText,
+  topPage,
+  useE2E,
   waitForRoute,
 } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 const ME = '13800000001'
 const MINE = 'pages/tabBar/mine/mine'
 const SYSTEM = 'pages/xtsz/system/system'
 const LOGIN = 'pages/dlzc/login/login'
 
-const top = (page: Page) => page.locator('uni-page:last-of-type')
-const text = (page: Page, value: string) => top(page).getByText(value, { exact: true }).first()
-const byTestId = (page: Page, id: string) => top(page).locator(`[data-testid="${id}"]`).first()
 const field = (page: Page, id: string) => byTestId(page, id).locator('input, textarea').first()
 
 async function fill(page: Page, id: string, value: string) {
@@ -58,7 +53,7 @@ async function onUserCentre(as = ME) {
 
 /** From the user centre into the settings page, so going back lands on the tab. */
 async function intoSettings(page: Page) {
-  await text(page, '系统设置').click()
+  await byText(page, '系统设置').click()
   await waitForRoute(page, SYSTEM)
 }
 
@@ -80,7 +75,7 @@ async function passKeypadCheck(page: Page) {
   await byTestId(page, 'send-code').click()
   await expectToast(page, '验证码发送成功')
   const code = await codeSentTo(ME, '4')
-  for (const digit of code) await top(page).locator(`[data-key="${digit}"]`).click()
+  for (const digit of code) await topPage(page).locator(`[data-key="${digit}"]`).click()
   await byTestId(page, 'next').click()
 }
 
@@ -92,15 +87,15 @@ describe('profile', () => {
     await waitForRoute(page, 'pages/grzx/myInfo/myInfo')
     await expect.poll(() => field(page, 'nickname').inputValue()).toBe('一二三四五六七八')
     await screenshot(page, 'settings-profile')
-    await text(page, '保存').click()
+    await byText(page, '保存').click()
     await expectToast(page, '最多7个字符')
     expect(await sandbox.requests('apiSaveProfile')).toEqual([])
 
     await fill(page, 'nickname', '林小七')
-    await text(page, '保存').click()
+    await byText(page, '保存').click()
     await expectToast(page, '保存成功')
     await waitForRoute(page, MINE)
-    await top(page).getByText('林小七').waitFor()
+    await topPage(page).getByText('林小七').waitFor()
     expect(errors).toEqual([])
     await context.close()
   })
@@ -126,9 +121,9 @@ describe('profile', () => {
     await expect.poll(() => avatar.getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\/\d+\.(jpg|png)$/)
     const uploaded = (await avatar.getAttribute('src')) ?? ''
     await screenshot(page, 'settings-profile-new-avatar')
-    await text(page, '保存').click()
+    await byText(page, '保存').click()
     await waitForRoute(page, MINE)
-    await expect.poll(() => top(page).locator('.account__avatar img').first().getAttribute('src')).toBe(uploaded)
+    await expect.poll(() => topPage(page).locator('.account__avatar img').first().getAttribute('src')).toBe(uploaded)
     const [saved] = await sandbox.requests('apiSaveProfile')
     expect(saved.body).toEqual({ avatar: uploaded, nickname: '小林' })
     expect(errors).toEqual([])
@@ -140,19 +135,19 @@ describe('password change', () => {
   it('by the old password ends signed out at sign-in, and the new password signs in', async () => {
     const { page, context, errors } = await onUserCentre()
     await intoSettings(page)
-    await text(page, '修改密码').click()
+    await byText(page, '修改密码').click()
     await waitForRoute(page, 'pages/xtsz/changePwd/changePwd')
     await screenshot(page, 'settings-password-chooser')
-    await text(page, '旧密码验证修改').click()
+    await byText(page, '旧密码验证修改').click()
     await waitForRoute(page, 'pages/xtsz/changePwdOldCode/changePwdOldCode')
     await fill(page, 'oldPwd', 'abc12345')
     await fill(page, 'newPwd', 'newpass88')
     await fill(page, 'qrPwd', 'newpass89')
-    await text(page, '完成').click()
+    await byText(page, '完成').click()
     await expectToast(page, '两次输入密码不一致')
     await fill(page, 'qrPwd', 'newpass88')
     await screenshot(page, 'settings-password-old')
-    await text(page, '完成').click()
+    await byText(page, '完成').click()
     await expectToast(page, '修改成功')
     await waitForRoute(page, LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('vellumo:token'))).toBeNull()
@@ -169,8 +164,8 @@ describe('password change', () => {
   it('by the keypad code replaces the check with the form and ends signed out at sign-in', async () => {
     const { page, context, errors } = await onUserCentre()
     await intoSettings(page)
-    await text(page, '修改密码').click()
-    await text(page, '手机号验证修改').click()
+    await byText(page, '修改密码').click()
+    await byText(page, '手机号验证修改').click()
     await waitForRoute(page, 'pages/xtsz/changePwdPhoneCode/changePwdPhoneCode')
     await page.waitForTimeout(300)
     await screenshot(page, 'settings-password-phone-check')
@@ -179,14 +174,14 @@ describe('password change', () => {
     // the form replaced the check: back leads to the chooser, and the form needs a new check
     await byTestId(page, 'nav-back').click()
     await waitForRoute(page, 'pages/xtsz/changePwd/changePwd')
-    await text(page, '手机号验证修改').click()
+    await byText(page, '手机号验证修改').click()
     await waitForRoute(page, 'pages/xtsz/changePwdPhoneCode/changePwdPhoneCode')
     await passKeypadCheck(page)
     await waitForRoute(page, 'pages/xtsz/changePwdPhone/changePwdPhone')
     await fill(page, 'newPwd', 'phonepw66')
     await fill(page, 'qrPwd', 'phonepw66')
     await screenshot(page, 'settings-password-new')
-    await text(page, '完成').click()
+    await byText(page, '完成').click()
     await expectToast(page, '修改成功')
     await waitForRoute(page, LOGIN)
     const [reset] = await sandbox.requests('apiResetPassword')
@@ -209,7 +204,7 @@ describe('bound phone change', () => {
   it('checks the bound number, binds the new one and returns to the settings page', async () => {
     const { page, context, errors } = await onUserCentre()
     await intoSettings(page)
-    await text(page, '修改手机号').click()
+    await byText(page, '修改手机号').click()
     await waitForRoute(page, 'pages/xtsz/changeBingDingPhone/changeBingDingPhone')
     await page.waitForTimeout(300)
     await screenshot(page, 'settings-phone-check')
@@ -220,12 +215,12 @@ describe('bound phone change', () => {
     await expectToast(page, '验证码发送成功')
     await fill(page, 'sms-code', await codeSentTo('13912345678', '5'))
     await screenshot(page, 'settings-phone-new')
-    await text(page, '完成').click()
+    await byText(page, '完成').click()
     await expectToast(page, '修改成功')
     await waitForRoute(page, SYSTEM)
     expect(await sandbox.requests('apiChangeBoundPhone')).toHaveLength(1)
 
-    await text(page, '修改手机号').click()
+    await byText(page, '修改手机号').click()
     await byTestId(page, 'bound-mobile').filter({ hasText: '139****5678' }).waitFor()
     expect(errors).toEqual([])
     await context.close()
@@ -253,21 +248,21 @@ describe('bound phone change', () => {
 describe('feedback', () => {
   it('sends a reason, a description and two pictures, then shows it in the records', async () => {
     const { page, context, errors } = await onUserCentre()
-    await text(page, '意见反馈').click()
+    await byText(page, '意见反馈').click()
     await waitForRoute(page, 'pages/xtsz/feedBack/feedBack')
-    await text(page, '体验问题').click()
+    await byText(page, '体验问题').click()
     await fill(page, 'feedback-body', '任务列表偶尔加载很慢')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'add-picture').click()])
     await chooser.setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: await picture('first') },
       { name: 'b.png', mimeType: 'image/png', buffer: await picture('second') },
     ])
-    await expect.poll(() => top(page).locator('.feedback__thumb').count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => topPage(page).locator('.feedback__thumb').count(), { timeout: 10_000 }).toBe(2)
     await screenshot(page, 'settings-feedback')
-    await text(page, '提交反馈').click()
+    await byText(page, '提交反馈').click()
     await expectToast(page, '提交成功')
     await waitForRoute(page, 'pages/xtsz/feedBackDetail/feedBackDetail')
-    const record = top(page).locator('[data-testid="feedback-record"]').first()
+    const record = topPage(page).locator('[data-testid="feedback-record"]').first()
     await record.getByText('任务列表偶尔加载很慢').waitFor()
     await expect.poll(() => record.locator('.record__picture').count()).toBe(2)
     await screenshot(page, 'settings-feedback-records')
@@ -287,16 +282,16 @@ describe('account cancellation', () => {
   it('walks reason → risk → submit, sends the typed text as it stands and relaunches at sign-in', async () => {
     const { page, context, errors } = await onUserCentre()
     await intoSettings(page)
-    await text(page, '账号注销').click()
+    await byText(page, '账号注销').click()
     await waitForRoute(page, 'pages/xtsz/logOutReason/logOutReason')
-    await text(page, '需要更换账号').click()
+    await byText(page, '需要更换账号').click()
     const description = '换号 a&b=c #1 100%?'
     await fill(page, 'reason-body', description)
     await screenshot(page, 'settings-cancel-reason')
-    await text(page, '下一步').click()
+    await byText(page, '下一步').click()
     await waitForRoute(page, 'pages/xtsz/logOutRisk/logOutRisk')
     await screenshot(page, 'settings-cancel-risk')
-    await text(page, '我已清楚风险，确定继续').click()
+    await byText(page, '我已清楚风险，确定继续').click()
     await byTestId(page, 'confirm-cancellation').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'settings-cancel-confirm')
@@ -337,10 +332,10 @@ describe('settings page', () => {
     await byTestId(page, 'app-update-cancel').click()
 
     await byTestId(page, 'logout-bar').click()
-    await text(page, '确定退出当前账号？').waitFor()
+    await byText(page, '确定退出当前账号？').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'settings-logout')
-    await text(page, '确定').click()
+    await byText(page, '确定').click()
     await waitForRoute(page, LOGIN)
     expect(await page.evaluate(() => localStorage.getItem('vellumo:token'))).toBeNull()
     expect(errors).toEqual([])
@@ -351,9 +346,9 @@ describe('settings page', () => {
 describe('service, about and sharing', () => {
   it('shows the contacts, the about page with the licence, and sends service feedback', async () => {
     const { page, context, errors } = await onUserCentre()
-    await text(page, '联系客服').click()
+    await byText(page, '联系客服').click()
     await waitForRoute(page, 'pages/xtsz/kefu/kefu')
-    await top(page).getByText('vellumo_kefu').waitFor()
+    await topPage(page).getByText('vellumo_kefu').waitFor()
     await screenshot(page, 'settings-kefu')
     await byTestId(page, 'nav-back').click()
     await waitForRoute(page, MINE)
@@ -369,14 +364,14 @@ describe('service, about and sharing', () => {
     expect(await sandbox.requests('apiSubmitServiceFeedback')).toHaveLength(1)
 
     await intoSettings(page)
-    await text(page, '关于我们').click()
+    await byText(page, '关于我们').click()
     await waitForRoute(page, 'pages/xtsz/aboutUs/aboutUs')
     await byTestId(page, 'version').filter({ hasText: '1.1.5' }).waitFor()
-    await top(page).getByText('Copyright © 2026 Vellumo 版权所有').waitFor()
+    await topPage(page).getByText('Copyright © 2026 Vellumo 版权所有').waitFor()
     await screenshot(page, 'settings-about')
     await byTestId(page, 'licence-row').click()
     await waitForRoute(page, 'pages/xtsz/documentInfo/documentInfo')
-    await top(page).getByText('营业执照：91310000MA1XXXXXX').waitFor()
+    await topPage(page).getByText('营业执照：91310000MA1XXXXXX').waitFor()
     await screenshot(page, 'settings-licence')
     expect(errors).toEqual([])
     await context.close()
@@ -384,7 +379,7 @@ describe('service, about and sharing', () => {
 
   it('saves the QR picture and shares to a WeChat friend', async () => {
     const { page, context, errors } = await onUserCentre()
-    await text(page, '分享平台').click()
+    await byText(page, '分享平台').click()
     await waitForRoute(page, 'pages/xtsz/Adolescentmode/Adolescentmode')
     const qr = byTestId(page, 'qrcode').locator('img')
     await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -419,7 +414,7 @@ describe('service, about and sharing', () => {
       ['/pages/grzx/customer/customer', 'settings-customer', '在线客服'],
     ]) {
       await openRoute(page, route)
-      await text(page, shown).waitFor()
+      await byText(page, shown).waitFor()
       await page.waitForTimeout(300)
       await screenshot(page, name)
     }

@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { REGISTRY } from '../src/common/config/routes'
-import {
-  baseUrl,
-  currentRoute,
-  newPhone,
-  openRoute,
-  sandbox,
-  screenshot,
-  startBrowser,
-  stopBrowser,
-  waitForRoute,
-} from './helpers'
+import { baseUrl, currentRoute, newPhone, openRoute, screenshot, useE2E, waitForRoute } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
+useE2E()
 
 const TABS = ['招聘', '任务大厅', '线报', '我的']
 const TAB_ROUTES = [

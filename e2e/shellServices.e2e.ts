@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { baseUrl, newPhone, openRoute, sandbox, screenshot, startBrowser, stopBrowser, toastText } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, newPhone, openRoute, sandbox, screenshot, toastText, topPage, useE2E } from './helpers'
 
-beforeAll(startBrowser)
-afterAll(stopBrowser)
-beforeEach(async () => {
-  await sandbox.reset()
-})
-
-const top = (page: Page) => page.locator('uni-page:last-of-type')
+useE2E()
 
 describe('the document pages', () => {
   it('show the column by GET with column_id, with the hostile sample inert', async () => {
     const { page, context, errors } = await newPhone()
     await openRoute(page, '/pages/dlzc/agreements/agreements?id=4')
-    await top(page).getByText('违反规则的账号将被限制接单。', { exact: true }).waitFor()
+    await topPage(page).getByText('违反规则的账号将被限制接单。', { exact: true }).waitFor()
     const [request] = await sandbox.requests('apiColumnDocument')
     expect([request.method, request.body]).toEqual(['GET', { column_id: '4' }])
 
-    await top(page).getByText('帮助中心', { exact: true }).click()
-    await top(page).getByText('违反规则的账号将被限制接单。', { exact: true }).click()
+    await topPage(page).getByText('帮助中心', { exact: true }).click()
+    await topPage(page).getByText('违反规则的账号将被限制接单。', { exact: true }).click()
     expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined()
-    const body = top(page).locator('.column-document')
+    const body = topPage(page).locator('.column-document')
     expect(await body.locator('script, iframe, [onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
     await screenshot(page, 'document-hostile-sample')
     expect(errors).toEqual([])
