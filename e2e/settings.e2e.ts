@@ -257,7 +257,7 @@ describe('feedback', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: await picture('first') },
       { name: 'b.png', mimeType: 'image/png', buffer: await picture('second') },
     ])
-    await expect.poll(() => topPage(page).locator('.feedback__thumb').count(), { timeout: 10_000 }).toBe(2)
+    await expect.poll(() => topPage(page).locator('[data-testid="picture"]').count(), { timeout: 10_000 }).toBe(2)
     await screenshot(page, 'settings-feedback')
     await byText(page, '提交反馈').click()
     await expectToast(page, '提交成功')

@@ -5,12 +5,22 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { TOKEN_HEADER, type Envelope } from '../src/common/api/contract'
+import type { UploadedFile } from '../src/common/api/types/upload'
 import { Sandbox } from './server'
 
 export interface CallOptions {
   token?: string
   method?: 'GET' | 'POST'
   headers?: Record<string, string>
+}
+
+export interface UploadOptions {
+  filename?: string
+  type?: string
+  token?: string
+  headers?: Record<string, string>
+  /** Form fields sent before the file, as the app's uploader sends them. */
+  fields?: Record<string, string>
 }
 
 export function useTestSandbox() {
@@ -47,6 +57,16 @@ export function useTestSandbox() {
     return (await response.json()) as T
   }
 
+  /** A multipart post of one file to the picture upload endpoint. */
+  async function upload<T = { data: UploadedFile }>(data: Uint8Array, options: UploadOptions = {}) {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(options.fields ?? {})) form.append(key, value)
+    form.append('file', new Blob([data], { type: options.type ?? 'image/png' }), options.filename ?? 'a.png')
+    const headers = { ...(options.token ? { [TOKEN_HEADER]: options.token } : {}), ...options.headers }
+    const response = await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
+    return (await response.json()) as Envelope<T>
+  }
+
   /** A token for a seeded user. */
   async function signIn(mobile: string): Promise<string> {
     return (await control<{ token: string }>('core/session', { mobile })).token
@@ -61,6 +81,7 @@ export function useTestSandbox() {
     },
     api,
     control,
+    upload,
     signIn,
   }
 }

@@ -4,10 +4,7 @@
  * writes them as PNGs under src/static/. Run after changing a drawing:
  * `npx tsx scripts/draw-account-images.ts`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { launchChromium } from './lib/chromium'
+import { drawPngs } from './lib/drawPngs'
 
 const RED = '#FE4E53'
 const FIELD_GREY = '#A0A4AD'
@@ -257,17 +254,4 @@ const drawings: Drawing[] = [
 const svg = (drawing: Drawing) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${drawing.width}" height="${drawing.height}" viewBox="${drawing.box}">${drawing.body}</svg>`
 
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 })
-for (const drawing of drawings) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(drawing)}</body></html>`)
-  const png = await page.screenshot({
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: drawing.width, height: drawing.height },
-  })
-  const target = fileURLToPath(new URL(`../src/static/${drawing.file}`, import.meta.url))
-  mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, png)
-  console.log(`drew ${drawing.file}`)
-}
-await browser.close()
+await drawPngs(drawings.map((drawing) => ({ ...drawing, svg: svg(drawing) })))

@@ -4,10 +4,7 @@
  * below and writes them as PNGs under src/static/. Run after changing a drawing:
  * `npx tsx scripts/draw-settings-images.ts`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { launchChromium } from './lib/chromium'
+import { drawPngs } from './lib/drawPngs'
 
 const RED = '#FE4E53'
 const W = '#FFFFFF'
@@ -137,17 +134,6 @@ const drawings: Drawing[] = [
 const svg = (drawing: Drawing) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${drawing.size}" height="${drawing.size}" viewBox="0 0 64 64">${drawing.body}</svg>`
 
-const browser = await launchChromium()
-const page = await browser.newPage({ viewport: { width: 400, height: 400 }, deviceScaleFactor: 1 })
-for (const drawing of drawings) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg(drawing)}</body></html>`)
-  const png = await page.screenshot({
-    omitBackground: true,
-    clip: { x: 0, y: 0, width: drawing.size, height: drawing.size },
-  })
-  const target = fileURLToPath(new URL(`../src/static/${drawing.file}`, import.meta.url))
-  mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, png)
-  console.log(`drew ${drawing.file}`)
-}
-await browser.close()
+await drawPngs(
+  drawings.map((drawing) => ({ file: drawing.file, width: drawing.size, height: drawing.size, svg: svg(drawing) })),
+)

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { endpoints, type EndpointName } from '../../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../../src/common/api/contract'
-import { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { EndpointName } from '../../src/common/api/endpoints'
+import type { SandboxUser } from '../db'
+import { useTestSandbox } from '../testing'
 import { SEED_PASSWORD } from './core'
 import { recentCheckPassed, smsCodeFor } from './sms'
 import { WRONG_CREDENTIALS } from './accounts'
@@ -11,24 +11,13 @@ const SEEDED = '13800000001'
 const OTHER_SEEDED = '13800000002'
 const NEW_NUMBER = '13912345678'
 
-let sandbox: Sandbox
-let base: string
+const server = useTestSandbox()
 
-beforeAll(async () => {
-  sandbox = new Sandbox()
-  base = await sandbox.listen(0)
-})
-afterAll(() => sandbox.close())
-beforeEach(() => sandbox.reset())
+/** Most replies here are sign-in replies: the record plus a token. */
+type SignInReply = { userinfo: SandboxUser & { user_token: string } }
 
-async function call(endpoint: EndpointName, body: Record<string, unknown>, token?: string) {
-  const response = await fetch(`${base}/api${endpoints[endpoint]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { [TOKEN_HEADER]: token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return response.json()
-}
+const call = <T = SignInReply>(endpoint: EndpointName, body: Record<string, unknown>, token?: string) =>
+  server.api<T>(endpoint, body, { token })
 
 /** Has a code sent and hands it back, as a phone would receive it. */
 async function codeFor(mobile: string, type: string, token?: string): Promise<string> {
@@ -85,7 +74,7 @@ describe('registration', () => {
     const reply = await call('apiRegister', { mobile: NEW_NUMBER, code, password: 'newpass12', type: '1' })
     expect(reply.code).toBe(1)
     expect(reply.data.userinfo).toMatchObject({ _mobile: NEW_NUMBER, is_password: 1 })
-    const stored = sandbox.db.users.find((user) => user._mobile === NEW_NUMBER)!
+    const stored = server.sandbox.db.users.find((user) => user._mobile === NEW_NUMBER)!
     expect(stored.passwordHash).not.toContain('newpass12')
     expect(await passwordLogin(NEW_NUMBER, 'newpass12')).toMatchObject({ code: 1 })
   })
@@ -98,11 +87,11 @@ describe('registration', () => {
     const code = await codeFor(NEW_NUMBER, '1')
     const body = { mobile: NEW_NUMBER, code, password: 'newpass12', type: '1', ...change(code) }
     expect(await call('apiRegister', body)).toMatchObject({ code: 0, msg })
-    expect(sandbox.db.users.some((user) => user._mobile === NEW_NUMBER)).toBe(false)
+    expect(server.sandbox.db.users.some((user) => user._mobile === NEW_NUMBER)).toBe(false)
   })
 
   it('refuses a number already registered', async () => {
-    sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: smsCodeFor(SEEDED, '1'), sentAt: Date.now() })
+    server.sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: smsCodeFor(SEEDED, '1'), sentAt: Date.now() })
     const body = { mobile: SEEDED, code: smsCodeFor(SEEDED, '1'), password: 'newpass12', type: '1' }
     expect(await call('apiRegister', body)).toMatchObject({ code: 0, msg: '该手机号已注册' })
   })
@@ -186,7 +175,7 @@ describe('WeChat sign-in and phone binding', () => {
     const code = await codeFor(NEW_NUMBER, '5')
     expect(await bind(NEW_NUMBER, wrongCode(code))).toMatchObject({ code: 0 })
     expect(await bind(NEW_NUMBER, code, { nickName: 'no id' })).toMatchObject({ code: 0 })
-    expect(sandbox.db.users.some((user) => user._mobile === NEW_NUMBER)).toBe(false)
+    expect(server.sandbox.db.users.some((user) => user._mobile === NEW_NUMBER)).toBe(false)
 
     expect(await bind(SEEDED, await codeFor(SEEDED, '5'))).toMatchObject({ code: 1 })
     expect(await bind(OTHER_SEEDED, await codeFor(OTHER_SEEDED, '5'))).toMatchObject({
@@ -207,9 +196,9 @@ describe('apiCheckSmsCode', () => {
     expect(await call('apiCheckSmsCode', { mobile: SEEDED, code: wrongCode(code), type: '3' })).toMatchObject({
       code: 0,
     })
-    expect(recentCheckPassed(sandbox.db, SEEDED, '3', 60_000)).toBe(false)
+    expect(recentCheckPassed(server.sandbox.db, SEEDED, '3', 60_000)).toBe(false)
     expect(await call('apiCheckSmsCode', { mobile: SEEDED, code, type: '3' })).toMatchObject({ code: 1 })
-    expect(recentCheckPassed(sandbox.db, SEEDED, '3', 60_000)).toBe(true)
+    expect(recentCheckPassed(server.sandbox.db, SEEDED, '3', 60_000)).toBe(true)
   })
 
   it('checks a bound-phone code only for the signed-in user’s own number', async () => {
@@ -223,7 +212,7 @@ describe('apiCheckSmsCode', () => {
 
 describe('feedback', () => {
   it.each(['1', '2', '3'])('lists the reasons of user_type %s', async (userType) => {
-    const reply = await call('apiFeedbackTypes', { user_type: userType })
+    const reply = await call<{ aid: number; title: string }[]>('apiFeedbackTypes', { user_type: userType })
     expect(reply.code).toBe(1)
     expect(reply.data.length).toBeGreaterThan(0)
     expect(reply.data[0]).toEqual({ aid: expect.any(Number), title: expect.any(String) })
@@ -241,7 +230,7 @@ describe('feedback', () => {
     })
     const task = { type_id: 11, body: '做不了', user_type: '2', tasklist_id: 7 }
     expect(await call('apiSubmitFeedback', task, token)).toMatchObject({ code: 1 })
-    expect(sandbox.db.feedbackEntries).toEqual([
+    expect(server.sandbox.db.feedbackEntries).toEqual([
       expect.objectContaining({ user_id: 1001, user_type: '1', type_id: '1', body: '闪退', thumb: '3,4' }),
       expect.objectContaining({ user_type: '2', type_id: '11', tasklist_id: '7' }),
     ])
@@ -255,6 +244,6 @@ describe('feedback', () => {
   ])('refuses %j', async (body, msg) => {
     const token = (await passwordLogin(SEEDED, SEED_PASSWORD)).data.userinfo.user_token
     expect(await call('apiSubmitFeedback', body, token)).toMatchObject({ code: 0, msg })
-    expect(sandbox.db.feedbackEntries).toEqual([])
+    expect(server.sandbox.db.feedbackEntries).toEqual([])
   })
 })

@@ -9,7 +9,7 @@ import type { Area } from '../areas'
 import { fail, ok, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { hashPassword, verifyPassword } from '../passwords'
-import { findUserByMobile, signInReply } from './core'
+import { buildUser, findUserByMobile, signInReply } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import type { FeedbackReason, FeedbackUserType } from '../../src/common/api/types/user'
 
@@ -107,25 +107,7 @@ function userOfIdentity(db: Db, identity: WechatIdentity): SandboxUser | undefin
 }
 
 function createUser(db: Db, fields: Partial<SandboxUser> & Pick<SandboxUser, '_mobile'>): SandboxUser {
-  const mobile = fields._mobile
-  const user: SandboxUser = {
-    id: db.nextId++,
-    avatar: '',
-    nickname: `用户${mobile.slice(-4)}`,
-    mobile: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
-    is_password: 0,
-    user_money: '0.00',
-    user_group: 'user',
-    is_task: '1',
-    is_vip: 0,
-    hire_vip_last_time: '',
-    certified: '-1',
-    pass_rate: 0,
-    fabu_nums: 0,
-    passwordHash: '',
-    active: true,
-    ...fields,
-  }
+  const user = buildUser({ id: db.nextId++, nickname: `用户${fields._mobile.slice(-4)}`, is_password: 0, ...fields })
   db.users.push(user)
   return user
 }

@@ -17,7 +17,10 @@ declare module '../db' {
 /** Seeded accounts; every one signs in with the password "abc12345". */
 export const SEED_PASSWORD = 'abc12345'
 
-const seedUser = (fields: Partial<SandboxUser> & Pick<SandboxUser, 'id' | 'nickname' | '_mobile'>): SandboxUser => ({
+/** A full user record: the defaults of a plain account under the given fields. */
+export const buildUser = (
+  fields: Partial<SandboxUser> & Pick<SandboxUser, 'id' | 'nickname' | '_mobile'>,
+): SandboxUser => ({
   avatar: '',
   mobile: `${fields._mobile.slice(0, 3)}****${fields._mobile.slice(-4)}`,
   is_password: 1,
@@ -54,7 +57,7 @@ export const coreArea: Area = {
   seed(db) {
     const hash = hashPassword(SEED_PASSWORD)
     db.users.push(
-      seedUser({
+      buildUser({
         id: 1001,
         nickname: '小林',
         _mobile: '13800000001',
@@ -62,7 +65,7 @@ export const coreArea: Area = {
         pass_rate: 96,
         passwordHash: hash,
       }),
-      seedUser({
+      buildUser({
         id: 1002,
         nickname: '派单王',
         _mobile: '13800000002',
@@ -75,7 +78,7 @@ export const coreArea: Area = {
         fabu_nums: 3,
         passwordHash: hash,
       }),
-      seedUser({ id: 1003, nickname: '阿青', _mobile: '13800000003', is_task: '0', passwordHash: hash }),
+      buildUser({ id: 1003, nickname: '阿青', _mobile: '13800000003', is_task: '0', passwordHash: hash }),
     )
     db.configs = {
       base: {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../../src/common/api/endpoints'
-import { TOKEN_HEADER, type PagedData } from '../../src/common/api/contract'
+import type { PagedData } from '../../src/common/api/contract'
 import type { DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TaskDetail, TakenOrder } from '../../src/common/api/types/task'
 import { useTestSandbox } from '../testing'
@@ -18,17 +17,8 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function upload(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([PNG], { type: 'image/png' }), 'proof.png')
-  const response = await fetch(`${server.base}/api${endpoints.apiUploadImage}`, {
-    method: 'POST',
-    headers: { [TOKEN_HEADER]: token },
-    body: form,
-  })
-  const reply = (await response.json()) as { data: { data: { fileId: number } } }
-  return String(reply.data.data.fileId)
-}
+const upload = async (token: string): Promise<string> =>
+  String((await server.upload(PNG, { token, filename: 'proof.png' })).data.data.fileId)
 
 /** A taken order of the publisher's task, submitted by the taker and at status 2. */
 async function submittedOrder(taker: string) {

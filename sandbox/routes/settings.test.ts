@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { endpoints, type EndpointName } from '../../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../../src/common/api/contract'
+import type { EndpointName } from '../../src/common/api/endpoints'
 import { useTestSandbox } from '../testing'
 import { SEED_PASSWORD } from './core'
 
@@ -19,14 +18,7 @@ async function codeFor(mobile: string, type: string, token?: string): Promise<st
 }
 
 async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([await QRCode.toBuffer('picture')], { type: 'image/png' }), 'shot.png')
-  const response = await fetch(`${server.base}/api${endpoints.apiUploadImage}`, {
-    method: 'POST',
-    headers: { [TOKEN_HEADER]: token },
-    body: form,
-  })
-  const reply = (await response.json()) as { data: { data: { fileId: number } } }
+  const reply = await server.upload(await QRCode.toBuffer('picture'), { token, filename: 'shot.png' })
   return String(reply.data.data.fileId)
 }
 

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import { endpoints } from '../../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../../src/common/api/contract'
 import { useTestSandbox } from '../testing'
 import { MAX_UPLOAD_BYTES, imageInfo } from './uploads'
 
@@ -49,14 +48,8 @@ function jpegHead(width: number, height: number): Buffer {
   return Buffer.from([0xff, 0xd8, ...app0, ...sof0, ...Array(9).fill(0), 0xff, 0xd9])
 }
 
-async function upload(data: Buffer, filename = 'a.png', type = 'image/png', headers: Record<string, string> = {}) {
-  const form = new FormData()
-  form.append('module', '')
-  form.append('dir', '')
-  form.append('file', new Blob([data], { type }), filename)
-  const response = await fetch(`${server.base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
-  return response.json()
-}
+const upload = (data: Buffer, filename = 'a.png', type = 'image/png', token?: string) =>
+  server.upload(data, { filename, type, token, fields: { module: '', dir: '' } })
 
 describe('apiUploadImage', () => {
   it('stores a picture and answers its id and a URL on the sandbox origin, which serves it back with CORS', async () => {
@@ -74,16 +67,10 @@ describe('apiUploadImage', () => {
   })
 
   it('lists what was stored with byte size, pixel size and the uploader', async () => {
-    const session = await (
-      await fetch(`${server.base}/__control/core/session`, {
-        method: 'POST',
-        body: JSON.stringify({ mobile: '13800000001' }),
-      })
-    ).json()
-    await upload(png(200, 200), 'cropping.png', 'image/png', { [TOKEN_HEADER]: session.token })
+    await upload(png(200, 200), 'cropping.png', 'image/png', await server.signIn('13800000001'))
     await upload(jpegHead(640, 480), 'camera.jpg', 'application/octet-stream')
 
-    const list = await (await fetch(`${server.base}/__control/uploads/list`)).json()
+    const list = await server.control<{ file: string }[]>('uploads/list')
     expect(list).toEqual([
       expect.objectContaining({
         filename: 'cropping.png',

@@ -5,10 +5,9 @@ import LogOutRisk from '@/pages/xtsz/logOutRisk/logOutRisk.vue'
 import LogOutSubmit from '@/pages/xtsz/logOutSubmit/logOutSubmit.vue'
 import CancelAccount from '@/pages/xtsz/CancelAccount/CancelAccount.vue'
 import { useAppStore } from '@/common/store/app'
-import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
-import { okEnvelope, refusal, sentTo, serve, tap, tapText, typeInto } from './accountSettings.helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, tapText, typeInto } from './accountSettings.helpers'
 
 const RISK = '/pages/xtsz/logOutRisk/logOutRisk'
 const REASONS = [
@@ -16,13 +15,6 @@ const REASONS = [
   { aid: 2, name: '账号存在安全风险' },
   { aid: 3, name: '需要更换账号' },
 ]
-
-async function mountLoaded(page: Parameters<typeof mount>[0], query: Record<string, string> = {}) {
-  const wrapper = mount(page)
-  await firePageHook(wrapper.vm, 'onLoad', query)
-  await flushPromises()
-  return wrapper
-}
 
 /** What onLoad receives for a route: uni decodes each value once. */
 function queryOf(url: string): Record<string, string> {

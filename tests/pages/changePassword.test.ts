@@ -9,7 +9,7 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
-import { okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 const LOGIN = '/pages/dlzc/login/login'
 const OK_PWD = 'abc12345'
@@ -22,13 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function mountLoaded(page: Parameters<typeof mount>[0], query: Record<string, string> = {}) {
-  const wrapper = mount(page)
-  await firePageHook(wrapper.vm, 'onLoad', query)
-  await flushPromises()
-  return wrapper
-}
 
 async function fill(wrapper: ReturnType<typeof mount>, fields: Record<string, string>) {
   for (const [testid, value] of Object.entries(fields)) await typeInto(wrapper, testid, value)

@@ -7,7 +7,7 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
-import { okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 beforeEach(() => {
   clearPhoneCheckPasses()
@@ -16,13 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function mountLoaded(page: Parameters<typeof mount>[0]) {
-  const wrapper = mount(page)
-  await firePageHook(wrapper.vm, 'onLoad', {})
-  await flushPromises()
-  return wrapper
-}
 
 async function openNewPhonePage() {
   notePhoneCheckPassed('phone', '13800000001')

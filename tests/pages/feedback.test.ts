@@ -7,7 +7,7 @@ import { Request } from '@/common/api/request'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
-import { okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 const RECORDS = '/pages/xtsz/feedBackDetail/feedBackDetail'
 const REASONS = [
@@ -18,13 +18,6 @@ const REASONS = [
 afterEach(() => {
   vi.useRealTimers()
 })
-
-async function mountLoaded(page: Parameters<typeof mount>[0]) {
-  const wrapper = mount(page)
-  await firePageHook(wrapper.vm, 'onLoad', {})
-  await flushPromises()
-  return wrapper
-}
 
 async function addPictures(wrapper: ReturnType<typeof mount>, paths: string[]) {
   uniStub.answerChooseImage(paths)

@@ -9,7 +9,7 @@ import { buildUrl } from '@/common/utils/router'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { VALID_MOBILE, fill, platformQuery, tapSubmit } from './support'
+import { VALID_MOBILE, fill, platformQuery, tapSubmit } from '../accountSettings.helpers'
 
 type Case = [fields: Record<string, string>, tick: boolean, message: string]
 

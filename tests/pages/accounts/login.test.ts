@@ -7,7 +7,15 @@ import { AppGlobals } from '@/common/globals'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { RECRUITMENT_TAB, VALID_MOBILE, callsOf, fill, signInEnvelope, tapSubmit, wait } from './support'
+import {
+  RECRUITMENT_TAB,
+  VALID_MOBILE,
+  sentTo,
+  fill,
+  signInEnvelope,
+  tapSubmit,
+  wait,
+} from '../accountSettings.helpers'
 
 const signInByPassword = async () => {
   const wrapper = mount(Login)
@@ -22,7 +30,7 @@ describe('password sign-in', () => {
     await tapSubmit(wrapper)
     await flushPromises()
 
-    expect(callsOf('apiLoginByPassword').map((r) => [r.method, r.data])).toEqual([
+    expect(sentTo('apiLoginByPassword').map((r) => [r.method, r.data])).toEqual([
       ['POST', { account: VALID_MOBILE, account_type: 'mobile', password: 'abc12345' }],
     ])
     expect(uniStub.toastTitles).toEqual(['登录成功'])
@@ -43,7 +51,7 @@ describe('password sign-in', () => {
     await tapSubmit(wrapper)
     await wait(80)
     await tapSubmit(wrapper)
-    expect(callsOf('apiLoginByPassword')).toHaveLength(1)
+    expect(sentTo('apiLoginByPassword')).toHaveLength(1)
   })
 
   it.each([
@@ -65,7 +73,7 @@ describe('password sign-in', () => {
 
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(callsOf('apiLoginByPassword')).toHaveLength(2)
+    expect(sentTo('apiLoginByPassword')).toHaveLength(2)
   })
 })
 
@@ -80,8 +88,8 @@ describe('code sign-in mode', () => {
     await tapSubmit(wrapper)
     await flushPromises()
 
-    expect(callsOf('apiLoginBySmsCode').map((r) => r.data)).toEqual([{ mobile: VALID_MOBILE, code: '98', type: '3' }])
-    expect(callsOf('apiLoginByPassword')).toEqual([])
+    expect(sentTo('apiLoginBySmsCode').map((r) => r.data)).toEqual([{ mobile: VALID_MOBILE, code: '98', type: '3' }])
+    expect(sentTo('apiLoginByPassword')).toEqual([])
     expect(uniStub.toastTitles).toEqual(['验证码错误'])
 
     await wrapper.find('[data-testid="change-type"]').trigger('click')

@@ -7,7 +7,7 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { callsOf, userRecord } from './support'
+import { sentTo, userRecord } from '../accountSettings.helpers'
 
 /** Answers apiUserInfo with whatever `reply` holds at the time: an envelope, or an HTTP status. */
 function serveUserInfo(first: unknown) {
@@ -38,7 +38,7 @@ const byTestId = (wrapper: VueWrapper, id: string) => wrapper.find(`[data-testid
 describe('the account card', () => {
   it('fetches the record by POST on show and shows it', async () => {
     const wrapper = await openSignedIn({ nickname: '派单王', pass_rate: 99, certified: '2', user_group: 'vip' })
-    expect(callsOf('apiUserInfo').map((r) => [r.method, r.data])).toEqual([['POST', {}]])
+    expect(sentTo('apiUserInfo').map((r) => [r.method, r.data])).toEqual([['POST', {}]])
     const card = byTestId(wrapper, 'account-card')
     expect(card.text()).toContain('派单王')
     expect(card.text()).toContain('已认证')
@@ -75,7 +75,7 @@ describe('the account card', () => {
     serveUserInfo(ok())
     const wrapper = mount(Mine)
     await show(wrapper)
-    expect(callsOf('apiUserInfo')).toEqual([])
+    expect(sentTo('apiUserInfo')).toEqual([])
     expect(byTestId(wrapper, 'account-card').exists()).toBe(false)
     expect(byTestId(wrapper, 'login-prompt').text()).toContain('请登录')
     await byTestId(wrapper, 'login-prompt').trigger('click')

@@ -7,7 +7,15 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { RECRUITMENT_TAB, VALID_MOBILE, callsOf, fill, signInEnvelope, tapSubmit, wait } from './support'
+import {
+  RECRUITMENT_TAB,
+  VALID_MOBILE,
+  sentTo,
+  fill,
+  signInEnvelope,
+  tapSubmit,
+  wait,
+} from '../accountSettings.helpers'
 
 const typed = { mobile: VALID_MOBILE, code: '4321', password: 'abc12345' }
 
@@ -23,7 +31,7 @@ describe('registration', () => {
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(callsOf('apiRegister').map((r) => r.data)).toEqual([{ ...typed, type: '1' }])
+    expect(sentTo('apiRegister').map((r) => r.data)).toEqual([{ ...typed, type: '1' }])
     expect(useAppStore().token).toBe('tok-new')
     expect(uniStub.toastTitles).toEqual([])
     expect(uniStub.navigations).toEqual([{ kind: 'switchTab', url: RECRUITMENT_TAB, delta: undefined }])
@@ -35,7 +43,7 @@ describe('registration', () => {
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
     await wait(50)
-    expect(callsOf('apiRegister')).toHaveLength(1)
+    expect(sentTo('apiRegister')).toHaveLength(1)
   })
 
   it.each([
@@ -49,7 +57,7 @@ describe('registration', () => {
     expect(uniStub.toastTitles).toEqual(toasts)
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(callsOf('apiRegister')).toHaveLength(2)
+    expect(sentTo('apiRegister')).toHaveLength(2)
     expect(uniStub.navigations).toEqual([])
   })
 
@@ -79,12 +87,12 @@ describe('password reset', () => {
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(callsOf('apiResetPassword').map((r) => r.data)).toEqual([
+    expect(sentTo('apiResetPassword').map((r) => r.data)).toEqual([
       { password: 'abc12345', account: VALID_MOBILE, code: '4321', account_type: 'mobile', type: '2', leixing: '1' },
     ])
     expect(uniStub.toastTitles).toEqual(['修改成功'])
     await tapSubmit(wrapper)
-    expect(callsOf('apiResetPassword')).toHaveLength(1)
+    expect(sentTo('apiResetPassword')).toHaveLength(1)
     await wait(820)
     expect(uniStub.navigations).toEqual([{ kind: 'navigateBack', delta: 1, url: undefined }])
     expect(useAppStore().token).toBe('')
@@ -109,10 +117,10 @@ describe('password reset', () => {
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
     await wait(50)
-    expect(callsOf('apiResetPassword')).toHaveLength(1)
+    expect(sentTo('apiResetPassword')).toHaveLength(1)
     expect(uniStub.toastTitles).toEqual(toasts)
     await tapSubmit(wrapper)
     await wait(50)
-    expect(callsOf('apiResetPassword')).toHaveLength(2)
+    expect(sentTo('apiResetPassword')).toHaveLength(2)
   })
 })

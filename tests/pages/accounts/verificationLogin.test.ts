@@ -5,7 +5,7 @@ import { endpoints } from '@/common/api/endpoints'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { VALID_MOBILE, callsOf, fill, signInEnvelope, tapSubmit, wait } from './support'
+import { VALID_MOBILE, sentTo, fill, signInEnvelope, tapSubmit, wait } from '../accountSettings.helpers'
 
 const openFilled = async () => {
   const wrapper = mount(VerificationLogin)
@@ -19,7 +19,7 @@ describe('code sign-in page', () => {
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await flushPromises()
-    expect(callsOf('apiLoginBySmsCode').map((r) => r.data)).toEqual([{ mobile: VALID_MOBILE, code: '1234' }])
+    expect(sentTo('apiLoginBySmsCode').map((r) => r.data)).toEqual([{ mobile: VALID_MOBILE, code: '1234' }])
     expect(useAppStore().token).toBe('tok-code')
     expect(uniStub.toastTitles).toEqual([])
     expect(uniStub.navigations).toEqual([])
@@ -32,11 +32,11 @@ describe('code sign-in page', () => {
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
     await wait(50)
-    expect(callsOf('apiLoginBySmsCode')).toHaveLength(1)
+    expect(sentTo('apiLoginBySmsCode')).toHaveLength(1)
     expect(uniStub.toastTitles).toEqual(['验证码错误'])
     await tapSubmit(wrapper)
     await wait(50)
-    expect(callsOf('apiLoginBySmsCode')).toHaveLength(2)
+    expect(sentTo('apiLoginBySmsCode')).toHaveLength(2)
   })
 
   it.each(['密码登录', '注册账号', '忘记密码', '《用户注册协议》', '《隐私政策》'])(

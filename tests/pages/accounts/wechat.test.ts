@@ -11,7 +11,16 @@ import { buildUrl } from '@/common/utils/router'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
-import { RECRUITMENT_TAB, VALID_MOBILE, callsOf, fill, platformQuery, signInEnvelope, tapSubmit, wait } from './support'
+import {
+  RECRUITMENT_TAB,
+  VALID_MOBILE,
+  sentTo,
+  fill,
+  platformQuery,
+  signInEnvelope,
+  tapSubmit,
+  wait,
+} from '../accountSettings.helpers'
 
 const BINDING_PAGE = '/pages/dlzc/phoneNumber/phoneNumber'
 
@@ -58,7 +67,7 @@ describe('WeChat entry', () => {
 
     expect(facility.authorize).toHaveBeenCalledWith('weixin')
     expect(facility.userInfo).toHaveBeenCalledWith('weixin')
-    expect(callsOf('apiLoginByThirdParty').map((r) => r.data)).toEqual([
+    expect(sentTo('apiLoginByThirdParty').map((r) => r.data)).toEqual([
       { third_type: 'wx_app', extend_info: '{"openid":"o-42","unionid":"u-42"}' },
     ])
     expect(uniStub.state.loadings).toEqual([{ title: '加载中...' }])
@@ -73,7 +82,7 @@ describe('WeChat entry', () => {
     fakeWechat({ userInfo: async () => ({ openId: 'o-only' }) })
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, { code: 2, msg: 'x', data: null })
     await tapWechat()
-    expect(callsOf('apiLoginByThirdParty')[0].data.extend_info).toBe('{"openid":"o-only"}')
+    expect(sentTo('apiLoginByThirdParty')[0].data.extend_info).toBe('{"openid":"o-only"}')
     expect(uniStub.toastTitles).toEqual([])
   })
 
@@ -87,7 +96,7 @@ describe('WeChat entry', () => {
     fakeWechat(change as Partial<WechatFacility>)
     await tapWechat()
     expect(uniStub.toastTitles).toEqual(toasts)
-    expect(callsOf('apiLoginByThirdParty')).toEqual([])
+    expect(sentTo('apiLoginByThirdParty')).toEqual([])
   })
 
   it('shows the msg of -1 and nothing for other codes, hiding the loading indicator each time', async () => {
@@ -102,7 +111,7 @@ describe('WeChat entry', () => {
     await wrapper.find('[data-testid="wechat"]').trigger('click')
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['授权失败'])
-    expect(callsOf('apiLoginByThirdParty')).toHaveLength(2)
+    expect(sentTo('apiLoginByThirdParty')).toHaveLength(2)
     expect(uniStub.navigations).toEqual([])
   })
 
@@ -114,18 +123,18 @@ describe('WeChat entry', () => {
     await wrapper.find('[data-testid="wechat"]').trigger('click')
     await wrapper.find('[data-testid="wechat"]').trigger('click')
     await wait(60)
-    expect(callsOf('apiLoginByThirdParty')).toHaveLength(1)
+    expect(sentTo('apiLoginByThirdParty')).toHaveLength(1)
 
     await wrapper.find('[data-testid="wechat"]').trigger('click')
     await wait(60)
-    expect(callsOf('apiLoginByThirdParty')).toHaveLength(2)
+    expect(sentTo('apiLoginByThirdParty')).toHaveLength(2)
   })
 
   it('proceeds with the agreement off', async () => {
     fakeWechat()
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, { code: '-999', msg: '', data: null })
     await tapWechat()
-    expect(callsOf('apiLoginByThirdParty')).toHaveLength(1)
+    expect(sentTo('apiLoginByThirdParty')).toHaveLength(1)
   })
 
   it('treats a "success" without a token as no sign-in', async () => {
@@ -155,7 +164,7 @@ describe('unknown identity and the phone binding', () => {
     await tapSubmit(binding)
     await flushPromises()
 
-    const [sent] = callsOf('apiThirdPartyBindPhone')
+    const [sent] = sentTo('apiThirdPartyBindPhone')
     expect(sent.data).toMatchObject({
       account: VALID_MOBILE,
       code: '1234',
@@ -204,7 +213,7 @@ describe('unknown identity and the phone binding', () => {
     expect(uniStub.toastTitles).toEqual(toasts)
     await tapSubmit(binding)
     await flushPromises()
-    expect(callsOf('apiThirdPartyBindPhone')).toHaveLength(2)
+    expect(sentTo('apiThirdPartyBindPhone')).toHaveLength(2)
   })
 
   it('sends one binding for two quick taps', async () => {
@@ -213,7 +222,7 @@ describe('unknown identity and the phone binding', () => {
     await tapSubmit(binding)
     await tapSubmit(binding)
     await wait(50)
-    expect(callsOf('apiThirdPartyBindPhone')).toHaveLength(1)
+    expect(sentTo('apiThirdPartyBindPhone')).toHaveLength(1)
   })
 
   it('goes back one page from its arrow', async () => {

@@ -1,0 +1,6 @@
+import type { StyleValue } from 'vue'
+
+export interface BackBarProps {
+  customClass?: string
+  customStyle?: StyleValue
+}
