@@ -5,7 +5,7 @@ import { isOk, notePhoneCheckPassed, userInfoByGet, type PhoneCheckPurpose } fro
 import { SmsCodeType } from '@/common/api/types/user'
 import type { UserRecord } from '@/common/api/types/user'
 import { $message } from '@/common/utils/message'
-import { firstFailedCheck, smsCodeChecks } from './checks'
+import { firstFailedCheck, smsCodeChecks } from '@/common/utils/settingsChecks'
 
 /**
  * The check of the bound phone that opens the new-password and new-phone forms: a
