@@ -1,21 +1,16 @@
 /**
  * Account calls: the user's own record, server configuration by group, SMS-code
  * checks, feedback, and the sign-in family. Pages read `reply.data` (the envelope)
- * and use `data` only when `code` is 1.
+ * and use `data` only when `code` is 1; src/common/account holds how they read it.
  */
-import { $api, MALFORMED_REPLY_TEXT } from './request'
-import type { Envelope } from './contract'
-import { AppGlobals } from '@/common/globals'
+import { $api } from './request'
 import { endpoints } from './endpoints'
-import { HOME_PAGE_URL } from '@/common/config'
-import { useAppStore } from '@/common/store/app'
 import type {
   ConfigCode,
   ConfigGroups,
   FeedbackEntry,
   FeedbackReason,
   FeedbackUserType,
-  Loose,
   SignInData,
   SmsCodeType,
   UserRecord,
@@ -137,71 +132,4 @@ export function resetPasswordAfterPhoneCheck(body: { account: string; password: 
     account_type: 'mobile',
     leixing: '2',
   })
-}
-
-// ---- how the pages read the record and the switch
-
-const isNumberOrText = (value: unknown): value is number | string =>
-  typeof value === 'number' || typeof value === 'string'
-
-/** The sign-in page's WeChat entry: `is_on` equal to the text "0" (0 or "0"; not ""). */
-export function wechatEntryShown(isOn: unknown): boolean {
-  return isNumberOrText(isOn) && isOn == '0'
-}
-
-/** The user centre's wallet card and "会员权益": `is_on` equal to the number 0 (0, "0" or ""). */
-export function walletShown(isOn: unknown): boolean {
-  return isNumberOrText(isOn) && isOn == 0
-}
-
-/** Certified only at 2 (or "2"); anything else, also a missing value, is not. */
-export function isCertified(certified: unknown): boolean {
-  return isNumberOrText(certified) && certified == 2
-}
-
-/** The wallet card's figure: the balance as sent, or "0" when it is empty, 0 or missing. */
-export function balanceText(money: Loose | null | undefined): string {
-  if (typeof money === 'string') return money !== '' ? money : '0'
-  if (typeof money === 'number' && money !== 0 && Number.isFinite(money)) return String(money)
-  return '0'
-}
-
-/** True for the reply code 1, sent as a number or as a text. */
-export const isOk = (code: unknown): boolean => isNumberOrText(code) && code == 1
-
-/** A form's checks in order, each a passed flag and its message; the first failure's message, if any. */
-export function firstFailedCheck(
-  checks: ReadonlyArray<readonly [passed: boolean, message: string]>,
-): string | undefined {
-  return checks.find(([passed]) => !passed)?.[1]
-}
-
-/** The record of a sign-in reply that signed in: code 1 and a token; null otherwise. */
-export function signInRecord(envelope: Envelope<SignInData | null>): SignInData['userinfo'] | null {
-  const userinfo = envelope.data?.userinfo
-  if (!isOk(envelope.code) || !userinfo || typeof userinfo.user_token !== 'string' || !userinfo.user_token) {
-    return null
-  }
-  return userinfo
-}
-
-/** What to show for a reply that did not sign in: its msg, unless it claimed success without a token. */
-export function signInFailureText(envelope: Envelope<unknown>): string {
-  return isOk(envelope.code) ? AppGlobals.t(MALFORMED_REPLY_TEXT) : envelope.msg
-}
-
-/**
- * Keeps a sign-in reply's record and token in the store. The WeChat sign-in commits
- * the record first, every other sign-in the token first; both end with both.
- */
-export function commitSignIn(userinfo: SignInData['userinfo'], recordFirst = false): void {
-  const store = useAppStore()
-  if (recordFirst) store.updateUserInfo(userinfo)
-  store.saveToken(userinfo.user_token)
-  if (!recordFirst) store.updateUserInfo(userinfo)
-}
-
-/** Where every sign-in ends: the recruitment tab, with no query. */
-export function switchToRecruitment(complete?: () => void): void {
-  uni.switchTab({ url: HOME_PAGE_URL[0], complete: () => complete?.() })
 }

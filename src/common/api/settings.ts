@@ -4,7 +4,8 @@
  */
 import { $api } from './request'
 import { endpoints } from './endpoints'
-import { fetchBaseConfig, fetchUserInfo, isOk, resetPasswordAfterPhoneCheck } from './account'
+import { fetchBaseConfig, fetchUserInfo, resetPasswordAfterPhoneCheck } from './account'
+import { isOk } from '@/common/api/envelope'
 import type { CancellationReason, CancellationRecord, ShareInfo } from './types/settings'
 
 export { isOk }

@@ -4,7 +4,7 @@
  */
 import { validate } from '@/common/utils/validate'
 
-export { firstFailedCheck } from '@/common/api/account'
+export { firstFailedCheck } from '@/common/utils/formChecks'
 
 export type Check = readonly [passed: boolean, message: string]
 
