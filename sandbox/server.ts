@@ -11,6 +11,7 @@ import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { INTERFACE_PREFIX } from '../src/common/api/contract'
 import { areas } from './areas'
 import { NotSignedIn, fail, userForToken, type Ctx, type Handler } from './context'
+import { BadField } from './fields'
 import { createCoreDb, type Db } from './db'
 import { FaultBook, type Fault } from './faults'
 import { cors, readParams, readRaw, sendJson } from './http'
@@ -187,6 +188,7 @@ export class Sandbox {
       sendJson(res, 200, await handler(ctx))
     } catch (error) {
       if (error instanceof NotSignedIn) sendJson(res, 200, fail('请先登录', -201))
+      else if (error instanceof BadField) sendJson(res, 200, fail(error.message))
       else throw error
     }
   }

@@ -7,6 +7,7 @@ import type { Area } from '../areas'
 import { fail, ok, publicUser } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { hashPassword } from '../passwords'
+import { seedLedger } from '../ledger'
 
 declare module '../db' {
   interface Db {
@@ -55,6 +56,7 @@ export function findUserByMobile(db: Db, mobile: string): SandboxUser | undefine
 export const coreArea: Area = {
   name: 'core',
   seed(db) {
+    seedLedger(db)
     const hash = hashPassword(SEED_PASSWORD)
     db.users.push(
       buildUser({

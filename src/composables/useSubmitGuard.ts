@@ -1,0 +1,72 @@
+/**
+ * One request per intent: a guard set before a submit, money action, review decision or
+ * deletion confirm, released on every outcome that leaves the user on the page.
+ *
+ *   const guard = useSubmitGuard()
+ *   await guard.run(async () => {
+ *     const reply = await submit()
+ *     if (!isOk(reply.data.code)) return 'stay'     // released: the user may try again
+ *     later(() => uni.navigateBack(), 800)
+ *     return 'leave'                                // held until the page has moved
+ *   })
+ *
+ * A rejection (network error, HTTP status) releases the guard too and resolves undefined. Every live guard is
+ * known to `releaseAllGuards`, which start-up calls when the client opens the sign-in
+ * page, so a page returned to after signing in is never left dead.
+ */
+import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
+
+export type GuardOutcome = 'stay' | 'leave' | void
+
+export interface SubmitGuard {
+  /** true while a request of this intent is out (bind to :disabled / :loading) */
+  busy: Ref<boolean>
+  /** Runs `task` unless one is already running; resolves undefined when it was refused. */
+  run<T extends GuardOutcome>(task: () => Promise<T> | T): Promise<T | undefined>
+  /** Takes the guard by hand (false when already taken), for flows that span callbacks. */
+  take(): boolean
+  release(): void
+}
+
+const liveGuards = new Set<SubmitGuard>()
+
+/** Releases every guard of every open page; used when the sign-in page opens over them. */
+export function releaseAllGuards(): void {
+  for (const guard of liveGuards) guard.release()
+}
+
+export function createSubmitGuard(): SubmitGuard {
+  const busy = ref(false)
+  const guard: SubmitGuard = {
+    busy,
+    take() {
+      if (busy.value) return false
+      busy.value = true
+      return true
+    },
+    release() {
+      busy.value = false
+    },
+    async run(task) {
+      if (!guard.take()) return undefined
+      try {
+        const outcome = await task()
+        if (outcome !== 'leave') guard.release()
+        return outcome
+      } catch {
+        // the request client has already told the user what failed
+        guard.release()
+        return undefined
+      }
+    },
+  }
+  return guard
+}
+
+/** A guard for a page or component; forgotten when it unmounts. */
+export function useSubmitGuard(): SubmitGuard {
+  const guard = createSubmitGuard()
+  liveGuards.add(guard)
+  if (getCurrentInstance()) onUnmounted(() => liveGuards.delete(guard))
+  return guard
+}
