@@ -22,7 +22,7 @@ export interface SubmitGuard {
   /** true while a request of this intent is out (bind to :disabled / :loading) */
   busy: Ref<boolean>
   /** Runs `task` unless one is already running; resolves undefined when it was refused. */
-  run<T extends GuardOutcome>(task: () => Promise<T> | T): Promise<T | undefined>
+  run(task: () => Promise<GuardOutcome> | GuardOutcome): Promise<GuardOutcome | undefined>
   /** Takes the guard by hand (false when already taken), for flows that span callbacks. */
   take(): boolean
   release(): void
