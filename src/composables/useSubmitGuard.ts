@@ -16,13 +16,14 @@
  */
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
 
-export type GuardOutcome = 'stay' | 'leave' | void
+/** 'leave' keeps the guard set (the page is moving on); anything else releases it */
+export type GuardOutcome = 'stay' | 'leave' | undefined
 
 export interface SubmitGuard {
   /** true while a request of this intent is out (bind to :disabled / :loading) */
   busy: Ref<boolean>
   /** Runs `task` unless one is already running; resolves undefined when it was refused. */
-  run(task: () => Promise<GuardOutcome> | GuardOutcome): Promise<GuardOutcome | undefined>
+  run(task: () => Promise<GuardOutcome | void>): Promise<GuardOutcome>
   /** Takes the guard by hand (false when already taken), for flows that span callbacks. */
   take(): boolean
   release(): void
@@ -52,7 +53,7 @@ export function createSubmitGuard(): SubmitGuard {
       try {
         const outcome = await task()
         if (outcome !== 'leave') guard.release()
-        return outcome
+        return outcome || undefined
       } catch {
         // the request client has already told the user what failed
         guard.release()
