@@ -15,6 +15,7 @@ import { settingsArea } from './routes/settings'
 import { tasksArea } from './routes/tasks'
 import { disputesArea } from './routes/disputes'
 import { followsArea } from './routes/follows'
+import { messagesArea } from './routes/messages'
 
 export interface Area {
   name: string
@@ -23,7 +24,7 @@ export interface Area {
   /** test-only controls under /__control/<area name>/<control> */
   controls?: Record<string, ControlHandler>
   /** plain GET paths the area serves itself (stored pictures, packages) */
-  files?: (path: string, db: Db) => { contentType: string; body: Buffer } | undefined
+  files?: (path: string, db: Db, query: URLSearchParams) => { contentType: string; body: Buffer } | undefined
 }
 
 export const areas: Area[] = [
@@ -36,4 +37,5 @@ export const areas: Area[] = [
   settingsArea,
   disputesArea,
   followsArea,
+  messagesArea,
 ]
