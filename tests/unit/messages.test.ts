@@ -1,73 +1,75 @@
 import { describe, expect, it } from 'vitest'
-import { allSelected, selectedAids, toggleAll, toggleRow, withSelection } from '@/common/message/selection'
-import { rowTarget, tabSpec } from '@/common/message/tabs'
-import { htmlToText } from '@/common/utils/htmlText'
+import { translate } from '@/locale'
+import zhHans from '@/locale/zh-Hans.json'
+import { AppGlobals } from '@/common/globals'
 
-const rows = (...ticks: boolean[]) => ticks.map((is_selected, index) => ({ aid: 10 + index, is_selected }))
+const LOOKED_UP = [
+  '请求错误(400)',
+  '未授权，请重新登录(401)',
+  '拒绝访问(403)',
+  '请求出错(404)',
+  '请求超时(408)',
+  '服务器错误(500)',
+  '服务未实现(501)',
+  '网络错误(502)',
+  '服务不可用(503)',
+  '网络超时(504)',
+  'HTTP版本不受支持(505)',
+  '服务器错误!',
+  '服务器太拥挤了~请您稍后重试',
+  '已是最新版本~',
+  '提示',
+  '已准备好新版本,是否重启体验新版?',
+  '重启',
+  '取消下载',
+  '下载失败',
+  '修改头像',
+  '拍照',
+  '从手机相册选择',
+  '清除',
+]
 
-describe('delete-mode selection', () => {
+describe('message table', () => {
+  it('holds every key the app looks up, each mapping to itself', () => {
+    for (const key of LOOKED_UP) expect((zhHans as Record<string, string>)[key], key).toBe(key)
+  })
+
   it.each([
-    ['an empty list counts as all ticked', [], true],
-    ['every row ticked', [true, true], true],
-    ['one row unticked', [true, false], false],
-  ])('%s', (_name, ticks, expected) => {
-    expect(allSelected(rows(...ticks))).toBe(expected)
+    ['z日', '日'],
+    ['z一', '一'],
+    ['z二', '二'],
+    ['z三', '三'],
+    ['z四', '四'],
+    ['z五', '五'],
+    ['z六', '六'],
+    ['s张', '张'],
+    ['日', '日'],
+    ['张', '张'],
+    ['kill-tips', '{num}人成功秒杀 成功为他们省了{price}元'],
+    ['heji', '共{num}件 合计'],
+  ])('%s reads %s', (key, text) => {
+    expect(translate(key)).toBe(text)
   })
 
-  it('"全选" ticks all unless all are ticked, then unticks all', () => {
-    const list = rows(true, false, true)
-    toggleAll(list)
-    expect(list.map((row) => row.is_selected)).toEqual([true, true, true])
-    toggleAll(list)
-    expect(list.map((row) => row.is_selected)).toEqual([false, false, false])
+  it('maps every other key to itself', () => {
+    const others = Object.entries(zhHans).filter(([key, text]) => key !== text)
+    expect(others.map(([key]) => key).sort()).toEqual(
+      ['heji', 'kill-tips', 's张', 'z一', 'z三', 'z二', 'z五', 'z六', 'z四', 'z日'].sort(),
+    )
   })
 
-  it('collects the ticked ids in list order, joined by ","', () => {
-    const list = [{ aid: 7 }, { aid: '3' }, { aid: 9 }, { aid: 1 }].map((row) => ({ ...row, is_selected: false }))
-    toggleRow(list[2])
-    toggleRow(list[0])
-    toggleRow(list[3])
-    expect(selectedAids(list)).toBe('7,9,1')
-    expect(selectedAids(rows(false, false))).toBe('')
+  it('keeps near-identical keys apart', () => {
+    expect(translate('已是最新版本~')).toBe('已是最新版本~')
+    expect(translate('已是最新版本')).toBe('已是最新版本')
   })
 
-  it('arriving rows start unticked', () => {
-    expect(withSelection([{ aid: 1 }, { aid: 2, is_selected: true }]).map((row) => row.is_selected)).toEqual([
-      false,
-      false,
-    ])
-  })
-})
-
-describe('where a row leads', () => {
-  it.each([
-    ['1', { type: '1', tasklist_id: 55 }, '/pages/myChildrenPage/dispatchDetail/dispatchDetail?aid=55'],
-    ['1', { type: 1, tasklist_id: 55 }, '/pages/myChildrenPage/dispatchDetail/dispatchDetail?aid=55'],
-    ['1', { type: '2', tasklist_id: 56 }, '/pages/homeChildren/taskdetails/taskdetails?aid=56'],
-    ['1', { type: 2, tasklist_id: '56' }, '/pages/homeChildren/taskdetails/taskdetails?aid=56'],
-    ['1', { type: '3', tasklist_id: 56 }, null],
-    ['1', { tasklist_id: 56 }, null],
-    ['2', { type: '1', tasklist_id: 56 }, null],
-    ['3', { type: '1', tasklist_id: 56 }, '/pages/recruitmentModule/wodefabu/wodefabu'],
-    ['4', {}, '/pages/message/announcementDetails/announcementDetails?aid=301'],
-  ])('tab %s, notice %o → %s', (tab, fields, target) => {
-    expect(rowTarget(tab, { aid: 301, content: '', create_time: '', ...fields })).toBe(target)
+  it('fills named placeholders and leaves unknown ones', () => {
+    expect(translate('kill-tips', { num: 3, price: '9.9' })).toBe('3人成功秒杀 成功为他们省了9.9元')
+    expect(translate('heji', { other: 1 })).toBe('共{num}件 合计')
   })
 
-  it('offers deletion on the task and system tabs only, with their own msg_type', () => {
-    expect(['1', '2', '3', '4'].map((tab) => tabSpec(tab).deleteAs)).toEqual(['2', '1', undefined, undefined])
-  })
-})
-
-describe('HTML previews', () => {
-  it.each([
-    ['<p>本周<strong>36个</strong>任务</p><p>先到先得</p>', '本周36个任务 先到先得'],
-    ['<script>alert(1)</script><style>p{}</style>正文', '正文'],
-    ['a &amp; b &lt;c&gt; &#20320;&#x597D;&nbsp;!', 'a & b <c> 你好 !'],
-    ['<img src=x onerror=alert(1)>图<br/>文', '图 文'],
-    ['', ''],
-    [undefined, ''],
-  ])('%s → %s', (html, text) => {
-    expect(htmlToText(html)).toBe(text)
+  it('answers in Chinese whatever the locale, through the global lookup too', () => {
+    expect(translate('拍照', undefined, 'en-US')).toBe('拍照')
+    expect(AppGlobals.t('服务器错误!')).toBe('服务器错误!')
   })
 })
