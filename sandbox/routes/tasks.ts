@@ -62,10 +62,24 @@ export interface SandboxTask {
   code_word: string
   steps: SandboxStep[]
   check_info: string
+  /** 1 awaiting review, 2 running, 3 rejected in review, 4 ended, 5 shown like ended; the hall lists only 2 */
   task_status: 1 | 2 | 3 | 4 | 5
   is_zanting: 0 | 1
   jujue_reason: string
   createdAt: number
+  // what a publication stores besides the fields above (seeded tasks get neutral values)
+  task_ask: string
+  /** total held from the publisher's balance at publication, yuan text ("0.00" for seeded tasks) */
+  sum_money: string
+  leave_word: string
+  /** chosen time-limit options (0 for seeded tasks) */
+  task_limit_time_id: number
+  shenhe_limit_time_id: number
+  task_jiezhi_id: number
+  /** the template the task was filled from, '' for none */
+  template_id: number | ''
+  /** end of the offer (ms), from the deadline option; null for seeded tasks */
+  endAt: number | null
 }
 
 export interface SandboxOrder {
@@ -197,7 +211,10 @@ const THUMB_OF: Record<number, string> = {
 }
 const LIMITS = [30, 60, 120, 1440]
 
-function makeTask(db: Db, fields: Partial<SandboxTask> & Pick<SandboxTask, 'aid' | 'taskcategory_id' | 'title'>) {
+export function makeTask(
+  db: Db,
+  fields: Partial<SandboxTask> & Pick<SandboxTask, 'aid' | 'taskcategory_id' | 'title'>,
+) {
   const openType = fields.open_type ?? 1
   const steps = STEP_SETS[openType === 3 ? 'qr' : openType === 2 ? 'follow' : 'app']
   let stepId = fields.aid * 10
@@ -227,6 +244,14 @@ function makeTask(db: Db, fields: Partial<SandboxTask> & Pick<SandboxTask, 'aid'
     is_zanting: 0,
     jujue_reason: '',
     createdAt: db.taskNow(),
+    task_ask: '',
+    sum_money: '0.00',
+    leave_word: '',
+    task_limit_time_id: 0,
+    shenhe_limit_time_id: 0,
+    task_jiezhi_id: 0,
+    template_id: '',
+    endAt: null,
     ...fields,
   }
   db.tasks.push(task)
