@@ -16,6 +16,7 @@ import { tasksArea } from './routes/tasks'
 import { disputesArea } from './routes/disputes'
 import { followsArea } from './routes/follows'
 import { messagesArea } from './routes/messages'
+import { publisherTasksArea } from './routes/publisherTasks'
 
 export interface Area {
   name: string
@@ -38,4 +39,5 @@ export const areas: Area[] = [
   disputesArea,
   followsArea,
   messagesArea,
+  publisherTasksArea,
 ]

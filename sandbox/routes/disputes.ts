@@ -135,7 +135,8 @@ function closeDispute(db: Db, order: SandboxOrder, taker: 2 | 3 | 4, publisher: 
   order.is_weiquan = 0
 }
 
-function passOrder(db: Db, order: SandboxOrder, task: SandboxTask) {
+/** Passes a submission and credits the taker; the review list's pass-all uses it too. */
+export function passOrder(db: Db, order: SandboxOrder, task: SandboxTask) {
   order.receive_status = 3
   order.reviewAt = db.taskNow()
   credit(db, order, task)

@@ -80,6 +80,10 @@ export interface SandboxTask {
   template_id: number | ''
   /** end of the offer (ms), from the deadline option; null for seeded tasks */
   endAt: number | null
+  /** when the task started running, when the platform rejected it, its last ranking refresh (publisher's pages) */
+  startAt?: number
+  jujueAt?: number
+  refreshedAt?: number
 }
 
 export interface SandboxOrder {

@@ -1,0 +1,320 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { PagedData } from '../../src/common/api/contract'
+import type { TaskDetail, TakenOrder, TaskRecord } from '../../src/common/api/types/task'
+import type { RefreshQuota, ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
+import { useTestSandbox } from '../testing'
+import { heldFen } from '../ledger'
+import { DAILY_RANK_REFRESHES } from './publisherTasks'
+import { SEED_TASK } from './tasks'
+
+const server = useTestSandbox()
+
+const TAKER = '13800000001'
+const PUBLISHER = '13800000002'
+const OUTSIDER = '13800000003'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function myTasks(token: string, body: Record<string, unknown> = { task_status: '0' }) {
+  return (await server.api<PagedData<TaskRecord>>('apiMyPublishedTasks', { page_size: 100, ...body }, { token })).data
+}
+
+const money = async (token: string) =>
+  (await server.api<{ user_money: string }>('apiUserInfo', {}, { token })).data.user_money
+
+/** A taken order of the codeWord task, submitted and awaiting review. */
+async function submittedOrder(taker: string, task: number = SEED_TASK.codeWord) {
+  const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, { token: taker })).data
+    .receivetask_aid
+  const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: task })).data.task_step_list ?? []
+  const proofs = steps
+    .filter((step) => String(step.is_verify) === '1')
+    .map((step) => ({ aid: step.aid, check_image: `https://files.test/${step.aid}.png` }))
+  expect(
+    await server.api('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林' }, { token: taker }),
+  ).toMatchObject({ code: 1 })
+  return aid
+}
+
+const reviewRows = async (token: string, body: Record<string, unknown>) =>
+  (await server.api<PagedData<TakenOrder>>('apiReviewList', { page_size: 100, ...body }, { token })).data.list
+
+describe('the publisher’s own tasks', () => {
+  it('lists only the signed-in publisher’s tasks, by status and by keyword', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const made = await server.control<Record<string, number>>('publisherTasks/variety')
+    const all = await myTasks(publisher)
+    expect(all.list.length).toBeGreaterThan(5)
+    expect(all.list.map((task) => task.aid)).not.toContain(SEED_TASK.other)
+
+    for (const status of ['1', '2', '3', '4']) {
+      const rows = (await myTasks(publisher, { task_status: status })).list
+      expect(rows.length).toBeGreaterThan(0)
+      expect(rows.every((row) => String(row.task_status) === status)).toBe(true)
+    }
+    // 5 has no filter of its own: it shows under "全部" only
+    expect(all.list.find((row) => row.aid === made['5'])).toMatchObject({ task_status_name: '已取消' })
+    const rejected = (await myTasks(publisher, { task_status: '3' })).list[0]
+    expect(rejected.jujue_reason).not.toBe('')
+    expect(rejected.jujue_time).not.toBe('')
+
+    const found = (await myTasks(publisher, { task_status: '0', keywords: '关注短视频账号' })).list
+    expect(found.map((row) => row.aid)).toEqual([SEED_TASK.codeWord])
+    // the other publisher sees none of them
+    expect(
+      (await myTasks(await server.signIn(OUTSIDER), { task_status: '0', keywords: '关注短视频账号' })).list,
+    ).toEqual([])
+  })
+
+  it.each([
+    ['an unknown filter', { task_status: '7' }],
+    ['a filter of the wrong type', { task_status: { $ne: 1 } }],
+  ])('refuses %s with code 0', async (_name, body) => {
+    const publisher = await server.signIn(PUBLISHER)
+    expect(await server.api('apiMyPublishedTasks', body, { token: publisher })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('row actions', () => {
+  it('pauses and restarts a running task; the hall hides it while paused', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const act = (type: string) => server.api('apiTaskAction', { type, aid: SEED_TASK.link }, { token: publisher })
+    const inHall = async () =>
+      (await server.api<PagedData<{ aid: number }>>('apiTaskList', { page_size: 100 })).data.list.some(
+        (row) => row.aid === SEED_TASK.link,
+      )
+    expect(await act('4')).toMatchObject({ code: 0, msg: '当前状态不可重启' })
+    expect(await act('2')).toMatchObject({ code: 1, msg: '已暂停' })
+    expect(await act('2')).toMatchObject({ code: 0 })
+    expect(await inHall()).toBe(false)
+    const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)
+    expect(row).toMatchObject({ is_zanting: 1, task_status: 2 })
+    expect(await act('4')).toMatchObject({ code: 1, msg: '已重启' })
+    expect(await inHall()).toBe(true)
+  })
+
+  it('adds quantity by holding reward × quantity of the balance under the task', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const before = await money(publisher)
+    expect(
+      await server.api('apiTaskAction', { type: '3', aid: SEED_TASK.link, add_num: '5' }, { token: publisher }),
+    ).toMatchObject({ code: 1, msg: '增加成功' })
+    const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)
+    expect(row?.task_num).toBe(105)
+    // the link task pays 3.00 an order
+    expect(Number(before) - Number(await money(publisher))).toBeCloseTo(15, 2)
+    expect(heldFen(server.sandbox.db, 1002, `task:${SEED_TASK.link}`)).toBe(1500)
+  })
+
+  it.each(['0', '-3', '2.5', 'abc', '', ' ', '1e3'])('refuses to add "%s"', async (addNum) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const before = await money(publisher)
+    const reply = await server.api(
+      'apiTaskAction',
+      { type: '3', aid: SEED_TASK.link, add_num: addNum },
+      { token: publisher },
+    )
+    expect(reply.code).toBe(0)
+    expect(await money(publisher)).toBe(before)
+  })
+
+  it('refuses an add the balance cannot cover and leaves the quantity', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const reply = await server.api(
+      'apiTaskAction',
+      { type: '3', aid: SEED_TASK.link, add_num: '99999' },
+      { token: publisher },
+    )
+    expect(reply).toMatchObject({ code: 0, msg: '账户余额不足' })
+    expect((await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)?.task_num).toBe(100)
+  })
+
+  it('settles only without open orders, and gives the remaining hold back', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    await server.api('apiTaskAction', { type: '3', aid: SEED_TASK.qr, add_num: '10' }, { token: publisher })
+    const afterAdd = await money(publisher)
+    const order = await submittedOrder(taker, SEED_TASK.qr)
+    const settle = () => server.api('apiTaskAction', { type: '1', aid: SEED_TASK.qr }, { token: publisher })
+    expect(await settle()).toMatchObject({ code: 0, msg: '还有未完成的订单，暂不可结算' })
+    await server.api('apiReviewDecision', { type: '1', aid: order }, { token: publisher })
+    expect(await settle()).toMatchObject({ code: 1, msg: '已结算' })
+    const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.qr)
+    expect(row).toMatchObject({ task_status: 4, task_status_name: '已结束' })
+    expect(heldFen(server.sandbox.db, 1002, `task:${SEED_TASK.qr}`)).toBe(0)
+    // 10 × 0.80 held, at most one order's reward paid out of it, the rest back
+    expect(Number(await money(publisher))).toBeGreaterThanOrEqual(Number(afterAdd) + 7.2 - 0.001)
+    expect(await settle()).toMatchObject({ code: 0 })
+  })
+
+  it('cancels only a task awaiting review', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const made = await server.control<Record<string, number>>('publisherTasks/variety')
+    const cancel = (aid: number) => server.api('apiTaskAction', { type: '5', aid }, { token: publisher })
+    expect(await cancel(SEED_TASK.link)).toMatchObject({ code: 0 })
+    expect(await cancel(made['1'])).toMatchObject({ code: 1, msg: '已取消' })
+    expect((await myTasks(publisher, { task_status: '1' })).list.map((task) => task.aid)).not.toContain(made['1'])
+  })
+
+  it.each([
+    ['another publisher’s task', OUTSIDER, { type: '2', aid: SEED_TASK.link }, '任务不存在'],
+    ['a task that does not exist', PUBLISHER, { type: '2', aid: 999999 }, '任务不存在'],
+    ['an unknown action', PUBLISHER, { type: '9', aid: SEED_TASK.link }, '操作类型有误'],
+  ])('refuses %s', async (_name, mobile, body, msg) => {
+    const token = await server.signIn(mobile)
+    expect(await server.api('apiTaskAction', body, { token })).toMatchObject({ code: 0, msg })
+  })
+
+  it('answers -201 without a sign-in', async () => {
+    expect(await server.api('apiTaskAction', { type: '2', aid: SEED_TASK.link })).toMatchObject({ code: -201 })
+  })
+})
+
+describe('ranking refresh', () => {
+  it('counts a member’s refreshes against the daily allowance and refuses beyond it', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const quota = async () =>
+      (await server.api<RefreshQuota>('apiRankRefreshQuota', { aid: SEED_TASK.link }, { token: publisher })).data
+    expect(await quota()).toEqual({ counts: 0, refresh_rank_num: DAILY_RANK_REFRESHES })
+    for (let i = 0; i < DAILY_RANK_REFRESHES; i += 1) {
+      expect(
+        await server.api('apiRefreshRanking', { tasklist_id: SEED_TASK.link }, { token: publisher }),
+      ).toMatchObject({ code: 1, msg: '已刷新' })
+    }
+    expect(await quota()).toEqual({ counts: DAILY_RANK_REFRESHES, refresh_rank_num: DAILY_RANK_REFRESHES })
+    expect(await server.api('apiRefreshRanking', { tasklist_id: SEED_TASK.link }, { token: publisher })).toMatchObject({
+      code: 0,
+      msg: '今日刷新次数已用完',
+    })
+  })
+
+  it('refuses another publisher’s task and a non-member', async () => {
+    const outsider = await server.signIn(OUTSIDER)
+    expect(await server.api('apiRankRefreshQuota', { aid: SEED_TASK.link }, { token: outsider })).toMatchObject({
+      code: 0,
+      msg: '任务不存在',
+    })
+    expect(await server.api('apiRefreshRanking', { tasklist_id: SEED_TASK.other }, { token: outsider })).toMatchObject({
+      code: 0,
+      msg: '开通会员后可刷新排名',
+    })
+  })
+})
+
+describe('takers’ progress', () => {
+  it('lists the task’s takers with their times and counts the passed ones', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const order = await submittedOrder(taker)
+    const progress = async () =>
+      (await server.api<TakingProgress>('apiTakersProgress', { aid: SEED_TASK.codeWord }, { token: publisher })).data
+    const before = await progress()
+    expect(before).toMatchObject({ yijiedan_num: 13, task_num: 50, finished_num: 0 })
+    expect(before.receive_task_list[0]).toMatchObject({
+      nickname: '小林',
+      receive_status_name: '待审核',
+      daozhang_time: '',
+    })
+    expect(before.receive_task_list[0].submit_time).not.toBe('')
+    await server.api('apiReviewDecision', { type: '1', aid: order }, { token: publisher })
+    const after = await progress()
+    expect(after.finished_num).toBe(1)
+    expect(after.receive_task_list[0].daozhang_time).not.toBe('')
+    expect(
+      await server.api('apiTakersProgress', { aid: SEED_TASK.codeWord }, { token: await server.signIn(OUTSIDER) }),
+    ).toMatchObject({ code: 0, msg: '任务不存在' })
+  })
+})
+
+describe('the review queue', () => {
+  it('lists submissions on the publisher’s tasks by status and dispute state, with their proofs', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const order = await submittedOrder(taker)
+    const pending = await reviewRows(publisher, { receive_status: '2' })
+    expect(pending.map((row) => row.aid)).toEqual([order])
+    expect(pending[0]).toMatchObject({ user_nickname: '小林', tasklist_id: SEED_TASK.codeWord })
+    expect(pending[0].task_step_list?.filter((step) => step.check_image).length).toBe(2)
+    expect(await reviewRows(await server.signIn(OUTSIDER), { receive_status: '2' })).toEqual([])
+
+    // rejected, then disputed by the taker: it moves to the dispute tab, state 1
+    const picture = String((await server.upload(PNG, { token: publisher })).data.data.fileId)
+    expect(
+      await server.api(
+        'apiReviewDecision',
+        { type: '2', aid: order, jujue_reason: '截图不清晰', jujue_img: picture },
+        { token: publisher },
+      ),
+    ).toMatchObject({ code: 1 })
+    expect((await reviewRows(publisher, { receive_status: '4' })).map((row) => row.aid)).toEqual([order])
+    expect(await reviewRows(publisher, { receive_status: '5' })).toEqual([])
+    await server.api(
+      'apiAddDisputeStatement',
+      { describe: '我已按要求完成', thumb: '', receivetask_id: order },
+      { token: taker },
+    )
+    expect(
+      (await reviewRows(publisher, { receive_status: '5', paidan_weiquan_status: '1' })).map((row) => row.aid),
+    ).toEqual([order])
+    expect(await reviewRows(publisher, { receive_status: '5', paidan_weiquan_status: '2' })).toEqual([])
+  })
+
+  it('passes all: only the given orders awaiting review, and only on the publisher’s own tasks', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const first = await submittedOrder(taker, SEED_TASK.codeWord)
+    const second = await submittedOrder(taker, SEED_TASK.link)
+    const third = await submittedOrder(taker, SEED_TASK.qr)
+    // one already rejected, one of another publisher's task
+    await server.api(
+      'apiReviewDecision',
+      { type: '2', aid: third, jujue_reason: '不符合', jujue_img: '' },
+      { token: publisher },
+    )
+    const foreign = await submittedOrder(taker, SEED_TASK.other)
+    const before = Number(await money(taker))
+    const reply = await server.api(
+      'apiPassAllReviews',
+      { aids: [first, second, third, foreign].join(',') },
+      { token: publisher },
+    )
+    expect(reply).toMatchObject({ code: 1, data: { passed: 2 } })
+    expect((await reviewRows(publisher, { receive_status: '3' })).map((row) => row.aid).sort()).toEqual(
+      [first, second].sort(),
+    )
+    expect((await reviewRows(publisher, { receive_status: '4' })).map((row) => row.aid)).toEqual([third])
+    // 1.50 + 3.00 credited, the foreign one untouched
+    expect(Number(await money(taker)) - before).toBeCloseTo(4.5, 2)
+    expect((await reviewRows(await server.signIn(OUTSIDER), { receive_status: '2' })).map((row) => row.aid)).toEqual([
+      foreign,
+    ])
+    expect(await server.api('apiPassAllReviews', { aids: '' }, { token: publisher })).toMatchObject({ code: 0 })
+  })
+
+  it('shows one submission in full to its publisher only', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const order = await submittedOrder(taker)
+    const detail = (await server.api<ReviewDetail>('apiReviewDetail', { aid: order }, { token: publisher })).data
+    expect(detail).toMatchObject({
+      aid: order,
+      tasklist_id: SEED_TASK.codeWord,
+      receive_status: 2,
+      paidan_weiquan_status: 0,
+      user_nickname: '小林',
+      money: '1.50',
+      jiedan_check_info: '小林',
+      check_info: '您的短视频账号昵称',
+    })
+    expect(detail.task_step_list?.map((step) => Boolean(step.check_image))).toEqual([false, true, true])
+    for (const mobile of [TAKER, OUTSIDER]) {
+      expect(await server.api('apiReviewDetail', { aid: order }, { token: await server.signIn(mobile) })).toMatchObject(
+        { code: 0, msg: '订单不存在' },
+      )
+    }
+  })
+})
