@@ -114,7 +114,7 @@ export class Sandbox {
     const apiPrefix = `/${INTERFACE_PREFIX}`
     if (url.pathname.startsWith(`${apiPrefix}/`)) return this.api(req, res, url, url.pathname.slice(apiPrefix.length))
     for (const area of areas) {
-      const file = area.files?.(url.pathname, this.db)
+      const file = area.files?.(url.pathname, this.db, url.searchParams)
       if (file) {
         res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.body.length })
         res.end(file.body)

@@ -15,4 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_IS_DEV?: string
   readonly VITE_SERIAL?: string
   readonly VITE_WEBSOCKET_URL?: string
+  /** the map vendor's web-service address and key (32 lowercase hex characters) */
+  readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_MAP_KEY?: string
 }

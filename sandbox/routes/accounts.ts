@@ -12,6 +12,7 @@ import { hashPassword, verifyPassword } from '../passwords'
 import { buildUser, findUserByMobile, signInReply } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import type { FeedbackReason, FeedbackUserType } from '../../src/common/api/types/user'
+import { jobReportProblem } from './recruitment'
 
 export interface StoredFeedback {
   aid: number
@@ -245,7 +246,10 @@ export const accountsArea: Area = {
       if (body.trim() === '') return fail('请输入问题描述')
       if ([...body].length > FEEDBACK_BODY_MAX) return fail('问题描述不能超过300字')
       if (userType === '2' && !ctx.text('tasklist_id')) return fail('任务不存在')
-      if (userType === '3' && !ctx.text('recruitmentlist_id')) return fail('招聘信息不存在')
+      if (userType === '3') {
+        const problem = jobReportProblem(ctx.db, user, ctx.text('recruitmentlist_id'), ctx.text('thumb'))
+        if (problem) return fail(problem)
+      }
       ctx.db.feedbackEntries.push({
         aid: ctx.db.feedbackEntries.length + 1,
         user_id: Number(user.id),

@@ -1,0 +1,41 @@
+import type { ChosenPlace, LocationFacility, MapPoint } from './index'
+import { LocationError, cityOfComponent } from './index'
+import { reverseGeocode } from './geocoder'
+
+const LOCATE_FAILED = '定位失败，请检查定位权限'
+
+function position(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+    if (!geolocation) return reject(new LocationError(LOCATE_FAILED))
+    geolocation.getCurrentPosition(resolve, () => reject(new LocationError(LOCATE_FAILED)), {
+      enableHighAccuracy: false,
+      timeout: 10000,
+      maximumAge: 60000,
+    })
+  })
+}
+
+/**
+ * A browser locates through its own geolocation and resolves the address with the
+ * vendor's web service; the place chooser and the map are overlays of ours, loaded
+ * only when first asked for.
+ */
+export const browserLocation: LocationFacility = {
+  async currentCity() {
+    const { coords } = await position()
+    const [first] = await reverseGeocode(`${coords.longitude},${coords.latitude}`)
+    const city = cityOfComponent(first?.addressComponent)
+    if (!city) throw new LocationError(LOCATE_FAILED)
+    return city
+  },
+  async choosePlace(): Promise<ChosenPlace> {
+    const { openPlaceChooser } = await import('./overlays')
+    return openPlaceChooser()
+  },
+  reverseGeocode,
+  async openMap(point: MapPoint) {
+    const { openMapView } = await import('./overlays')
+    openMapView(point)
+  },
+}

@@ -1,0 +1,6 @@
+export interface PublishGatePopupProps {
+  /** shown flag, bound both ways */
+  modelValue?: boolean
+  needCertification?: boolean
+  needMembership?: boolean
+}
