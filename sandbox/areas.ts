@@ -15,6 +15,7 @@ import { settingsArea } from './routes/settings'
 import { tasksArea } from './routes/tasks'
 import { disputesArea } from './routes/disputes'
 import { followsArea } from './routes/follows'
+import { recruitmentArea } from './routes/recruitment'
 import { messagesArea } from './routes/messages'
 import { publisherTasksArea } from './routes/publisherTasks'
 
@@ -38,6 +39,7 @@ export const areas: Area[] = [
   settingsArea,
   disputesArea,
   followsArea,
+  recruitmentArea,
   messagesArea,
   publisherTasksArea,
 ]
