@@ -16,6 +16,7 @@ import { tasksArea } from './routes/tasks'
 import { disputesArea } from './routes/disputes'
 import { followsArea } from './routes/follows'
 import { recruitmentArea } from './routes/recruitment'
+import { jobPostingArea } from './routes/jobPosting'
 import { messagesArea } from './routes/messages'
 import { publisherTasksArea } from './routes/publisherTasks'
 
@@ -40,6 +41,7 @@ export const areas: Area[] = [
   disputesArea,
   followsArea,
   recruitmentArea,
+  jobPostingArea,
   messagesArea,
   publisherTasksArea,
 ]
