@@ -19,6 +19,7 @@ import { recruitmentArea } from './routes/recruitment'
 import { jobPostingArea } from './routes/jobPosting'
 import { messagesArea } from './routes/messages'
 import { publisherTasksArea } from './routes/publisherTasks'
+import { publishingArea } from './routes/publishing'
 
 export interface Area {
   name: string
@@ -44,4 +45,5 @@ export const areas: Area[] = [
   jobPostingArea,
   messagesArea,
   publisherTasksArea,
+  publishingArea,
 ]
