@@ -2,7 +2,7 @@ import { createSSRApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { $api } from '@/common/api/request'
-import { setupRequestClient } from '@/common/api/setup'
+import { installRequestClient } from '@/common/app/requestClient'
 import { installPageGlobals } from '@/common/app/pageGlobals'
 import { installLoadingIndicators } from '@/components/loading-indicators'
 
@@ -10,7 +10,7 @@ export function createApp() {
   const app = createSSRApp(App)
   // Pinia first: stores are only used inside functions from here on
   app.use(createPinia())
-  setupRequestClient($api)
+  installRequestClient($api)
   installPageGlobals(app)
   app.use(installLoadingIndicators)
   return { app }

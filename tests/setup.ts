@@ -4,14 +4,14 @@ import { config } from '@vue/test-utils'
 import { installUniStub, resetUniStub } from './uni-stub'
 import { translate } from '@/locale'
 import { $api, Request } from '@/common/api/request'
-import { setupRequestClient } from '@/common/api/setup'
+import { installRequestClient } from '@/common/app/requestClient'
 import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
 
 installUniStub()
 // the same client set-up as the app's start-up
-setupRequestClient($api)
+installRequestClient($api)
 config.global.mocks = { $t: (key: string) => translate(key) }
 
 beforeEach(() => {

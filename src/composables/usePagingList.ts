@@ -8,12 +8,15 @@
  *   listData.value = []            // the page's own name may point at this same array
  *   pagingListToggle()
  *
- * and the composable loads the next page itself when the user reaches the bottom.
+ * and the composable loads the next page itself when the user reaches the bottom. A page
+ * that failed (a refusal or no reply) sets `pagingListFailed` until `pagingListRetry()`
+ * or the bottom loads it again; `<pim-empty>` shows it with a retry, apart from "no rows".
  */
 import { computed, ref, toRaw, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@dcloudio/uni-app'
 import { $api, type ApiReply, type Body } from '@/common/api/request'
 import { PAGE_KEY, PAGE_SIZE, PAGE_SIZE_KEY } from '@/common/api/contract'
+import { isOk } from '@/common/api/envelope'
 import { $message } from '@/common/utils/message'
 
 export type PagingMethod = 'post' | 'get'
@@ -41,6 +44,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   const isLoadInit = ref(false)
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
+  const pagingListFailed = ref(false)
   const listDataLength = computed(() => listData.value.length)
 
   // Each restart opens a new generation; a reply of an older one is dropped,
@@ -59,8 +63,9 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
 
   function takePage(reply: ApiReply<unknown>, page: number) {
     const envelope = reply.data
-    if (String(envelope.code) !== '1') {
-      $message.info(envelope.msg)
+    if (!isOk(envelope.code)) {
+      $message.fail(envelope.msg)
+      pagingListFailed.value = true
       return
     }
     const data = envelope.data as { list?: unknown; current_page?: unknown; last_page?: unknown } | null
@@ -87,14 +92,18 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     if (!api || loading) return
     const mine = generation
     loading = true
+    pagingListFailed.value = false
     if (page === 1) isLoadInit.value = true
     const body: Body = { ...toRaw(pagingListPostData()), [PAGE_KEY]: page, [PAGE_SIZE_KEY]: PAGE_SIZE }
     let reply: ApiReply<unknown>
     try {
       reply = pageingListApiMethod.value === 'get' ? await $api.get(api, body) : await $api.post(api, body)
     } catch {
-      // the request client has told the user; the rows shown stay and the next bottom retries
-      if (mine === generation) finishLoad()
+      // the request client has told the user; the rows shown stay and a retry or the next bottom loads again
+      if (mine === generation) {
+        finishLoad()
+        pagingListFailed.value = true
+      }
       return
     }
     if (mine !== generation) return
@@ -109,10 +118,17 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     nextPage = 1
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
+    pagingListFailed.value = false
     isLoadInit.value = false
     // rows of the old list never mix with the new one, even if the page kept its array
     if (listData.value.length > 0) listData.value.splice(0)
     return loadPage(1)
+  }
+
+  /** Loads the page that failed again (the first one when nothing came yet). */
+  function pagingListRetry() {
+    if (generation === 0 || pagingListLoadedAll.value) return
+    return loadPage(nextPage)
   }
 
   onLoad(() => {
@@ -134,8 +150,10 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     isLoadInit,
     pagingListLoadedAll,
     pagingListNoListData,
+    pagingListFailed,
     listDataLength,
     pagingListToggle,
+    pagingListRetry,
     pagingListPostData,
     pagingListResponseData,
   }

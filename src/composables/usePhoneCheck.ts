@@ -22,7 +22,7 @@ export function usePhoneCheck(purpose: PhoneCheckPurpose, next: (record: Partial
   async function getUserinfoFunc() {
     const reply = await userInfoByGet()
     if (!isOk(reply.data.code)) {
-      $message.info(reply.data.msg)
+      $message.fail(reply.data.msg)
       return
     }
     dataMessage.value = reply.data.data ?? {}
@@ -40,7 +40,7 @@ export function usePhoneCheck(purpose: PhoneCheckPurpose, next: (record: Partial
     try {
       const reply = await checkSmsCode({ mobile, code: code.value, type: SmsCodeType.boundPhone })
       if (!isOk(reply.data.code)) {
-        $message.info(reply.data.msg)
+        $message.fail(reply.data.msg)
         checking.value = false
         return
       }

@@ -59,7 +59,7 @@ describe('pim-empty', () => {
       text: '加载中...',
     },
     {
-      case: 'nothing started (or the first page failed)',
+      case: 'nothing started',
       isLoadInit: false,
       noData: false,
       loadedAll: false,
@@ -74,5 +74,18 @@ describe('pim-empty', () => {
     expect(wrapper.attributes('data-state')).toBe(state)
     expect(wrapper.text()).toBe(text)
     expect(wrapper.find('image').exists()).toBe(state === 'empty')
+  })
+
+  it.each([
+    ['the first page failed', 0],
+    ['a later page failed', 15],
+  ])('%s: the failed line and a retry, never "暂无数据"', async (_label, rows) => {
+    const wrapper = mount(PimEmpty, {
+      props: { pagingListFailed: true, pagingListLoadedAll: false, listDataLength: rows },
+    })
+    expect(wrapper.attributes('data-state')).toBe('failed')
+    expect(wrapper.text()).toBe('加载失败重新加载')
+    await wrapper.find('[data-testid="empty-retry"]').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
   })
 })

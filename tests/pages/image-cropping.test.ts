@@ -198,6 +198,7 @@ describe('image-cropping, handing the result back', () => {
   })
 
   it('the back control goes back and the unload sends false', async () => {
+    uniStub.setPageStack(['/pages/grzx/myInfo/myInfo', '/pages/tovi-built-in/image-cropping/image-cropping'])
     const wrapper = await openPage({})
     await wrapper.find('[data-testid="nav-back"]').trigger('click')
     expect(uniStub.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])

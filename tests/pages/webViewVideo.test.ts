@@ -28,6 +28,9 @@ describe('web-view page', () => {
     ['webPath=http%3A%2F%2Fexample.com%2F', 'http://example.com/'],
     // an encoded percent sign stays a percent sign: decoded once, not twice
     ['webPath=https%3A%2F%2Fexample.com%2Fa%2541', 'https://example.com/a%41'],
+    // a "%" of the address itself, sent encoded or opened from a hand-made link
+    ['webPath=https%3A%2F%2Fx%2F100%25', 'https://x/100%'],
+    ['webPath=https://example.com/100%', 'https://example.com/100%'],
   ])('%s loads %s', async (search, address) => {
     expect(webViewSrc(await open(WebView, search))).toBe(address)
   })
@@ -37,7 +40,6 @@ describe('web-view page', () => {
     ['file address', 'webPath=file%3A%2F%2F%2Fdata%2Fdata%2Fapp%2Fprefs.xml'],
     ['data address', 'webPath=data%3Atext%2Fhtml%2C%3Cscript%3E1%3C%2Fscript%3E'],
     ['malformed value', 'webPath=https%3A%2F%2Fexample.com%2F%E0%A4%A'],
-    ['bare percent sign', 'webPath=https://example.com/100%'],
     ['missing webPath', ''],
   ])('refuses a %s: blank page, no web view', async (_name, search) => {
     const wrapper = await open(WebView, search)
@@ -54,10 +56,16 @@ describe('video page', () => {
     expect(video.attributes()).toHaveProperty('autoplay')
   })
 
+  it('plays an address that holds a "%"', async () => {
+    const wrapper = await open(PlayVideo, 'src=https%3A%2F%2Fcdn.example.com%2F100%25.mp4')
+    expect(wrapper.find('[data-testid="video"]').attributes('src')).toBe('https://cdn.example.com/100%.mp4')
+  })
+
   it.each([
     ['no src', ''],
     ['a malformed src', 'src=https%3A%2F%2Fcdn.example.com%2F%E0%A4%A.mp4'],
   ])('with %s shows the player with nothing to play, and × still goes back', async (_name, search) => {
+    uniStub.setPageStack(['/pages/homeChildren/taskdetails/taskdetails', '/pages/tovi-built-in/playVideo/playVideo'])
     const wrapper = await open(PlayVideo, search)
     expect(wrapper.find('[data-testid="video"]').attributes('src') ?? '').toBe('')
     await wrapper.find('[data-testid="video-close"]').trigger('click')

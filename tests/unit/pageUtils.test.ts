@@ -38,10 +38,19 @@ describe('handleJumpDiy', () => {
     ['redirectTo', '/', { kind: 'switchTab', url: '/pages/tabBar/zhaopin/zhaopin' }],
     ['navigateTo', '/pages/tabBar/mine/mine', { kind: 'switchTab', url: '/pages/tabBar/mine/mine' }],
   ])('%s to %j', (type, url, navigation) => {
+    uniStub.setPageStack(['/pages/tabBar/taskHall/taskHall', '/pages/a/a', '/pages/b/b'])
     const event = tap(type, url)
     handleJumpDiy(event)
     expect(uniStub.navigations).toEqual([expect.objectContaining(navigation)])
     expect(event.stopPropagation).toHaveBeenCalled()
+  })
+
+  it('back with nothing beneath opens the entry page', () => {
+    uniStub.setPageStack(['/pages/xtsz/aboutUs/aboutUs'])
+    handleJumpDiy(tap('back', '1'))
+    expect(uniStub.navigations).toEqual([
+      expect.objectContaining({ kind: 'reLaunch', url: '/pages/tabBar/zhaopin/zhaopin' }),
+    ])
   })
 
   it.each([

@@ -143,6 +143,43 @@ describe('paging list', () => {
     expect(uniStub.requests.map((r) => r.data.page)).toEqual([1, 2, 2])
   })
 
+  it.each([
+    [
+      'a refusal with an empty msg',
+      { statusCode: 200, data: { code: 0, msg: '', data: null } },
+      '操作失败，请稍后重试',
+    ],
+    ['a refusal with its msg', { statusCode: 200, data: { code: '0', msg: '参数错误', data: null } }, '参数错误'],
+    ['no reply', { statusCode: 502, data: '' }, '网络错误(502)'],
+  ])(
+    'a first page that meets %s says so, shows the failed state (not "no data") and retries on request',
+    async (_label, failure, toast) => {
+      let failing = true
+      uniStub.onRequest((r) => failing && r.url.endsWith(API), failure)
+      serveRows(1)
+      const { vm, restart } = mountList()
+      restart({})
+      await flushPromises()
+      expect(uniStub.toastTitles).toEqual([toast])
+      expect({ ...states(vm), failed: vm.pagingListFailed }).toEqual({
+        isLoadInit: false,
+        loadedAll: false,
+        noData: false,
+        length: 0,
+        failed: true,
+      })
+
+      failing = false
+      await vm.pagingListRetry()
+      await flushPromises()
+      expect({ failed: vm.pagingListFailed, length: vm.listDataLength, loadedAll: vm.pagingListLoadedAll }).toEqual({
+        failed: false,
+        length: 4,
+        loadedAll: true,
+      })
+    },
+  )
+
   it('drops a reply that arrives after its list was restarted', async () => {
     serveRows(1, { tab: 'slow', delay: 30, lastRows: 5 })
     serveRows(1, { tab: 'fast', lastRows: 2 })

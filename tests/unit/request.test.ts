@@ -3,6 +3,7 @@ import { $api, Request, type SentOptions } from '@/common/api/request'
 import { statusText } from '@/common/api/statusText'
 import { isConfiguredBackend } from '@/common/api/setup'
 import { endpoints } from '@/common/api/endpoints'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
@@ -154,9 +155,29 @@ describe('outcomes', () => {
     expect(result.kind).toBe('pending')
     expect(uniStub.toastTitles).toEqual(['请登录'])
     expect(useAppStore().isSignedIn).toBe(false)
-    expect(uniStub.navigations).toEqual([expect.objectContaining({ kind: 'navigateTo', url: SIGN_IN })])
+    // opened over the page, to return there after signing in
+    expect(uniStub.navigations).toEqual([expect.objectContaining({ kind: 'navigateTo', url: `${SIGN_IN}?resume=1` })])
     expect(uniStub.state.pullDownStops).toBe(1)
     expect(uniStub.emitted).toEqual([])
+  })
+
+  it('a "not signed in" reply frees every busy submit of the open pages; a 401 or a refusal frees none', async () => {
+    const first = useSubmitGuard()
+    const second = useSubmitGuard()
+    const busyNow = () => [first.busy.value, second.busy.value]
+    first.take()
+    second.take()
+    uniStub.replyEnvelope(PATH, { code: 0, msg: '余额不足', data: null })
+    await $api.post(PATH)
+    expect(busyNow()).toEqual([true, true])
+    uniStub.onRequest(PATH, { statusCode: 401, data: '' })
+    await $api.post(PATH).catch(() => {})
+    expect(busyNow()).toEqual([true, true])
+
+    uniStub.replyEnvelope(endpoints.apiSubmitFeedback, { code: -201, msg: '', data: null })
+    void $api.post(endpoints.apiSubmitFeedback)
+    await flushPromises()
+    expect(busyNow()).toEqual([false, false])
   })
 
   it('opens sign-in once when several replies of a page say "not signed in"', async () => {

@@ -1,15 +1,26 @@
-import { describe, expect, it } from 'vitest'
-// the parser uni-app itself runs on a navigateTo url before onLoad sees the query
-import { parseUrl } from '@dcloudio/uni-shared'
-import { $urouter, buildUrl, readQuery } from '@/common/utils/router'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+// what uni-app itself runs on a url before onLoad sees the query: the App parses it once; the
+// browser build parses it, keeps it in the hash router and decodes every value once more
+import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
+import { parseQuery, stringifyQuery } from 'vue-router'
+import { $urouter, buildUrl, goBack, readQuery, useQueryDecodes, type QueryDecodes } from '@/common/utils/router'
 import { uniStub } from '../uni-stub'
 
-/** What a page's onLoad receives for `url`, as uni hands it over. */
-function receivedQuery(url: string): Record<string, unknown> {
-  return parseUrl(url).query
-}
+type Arrival = (url: string) => Record<string, unknown>
+
+/** What a page's onLoad receives for `url` on each target, reached in the app or by its link. */
+const arrivals: [string, QueryDecodes, Arrival][] = [
+  ['the App', 1, (url) => parseUrl(url).query],
+  ['the browser build, in the app', 2, (url) => decodedQuery(parseUrl(url).query)],
+  ['the browser build, opened by its link', 2, (url) => decodedQuery(parseQuery(stringifyQuery(parseUrl(url).query)))],
+]
+
+afterEach(() => useQueryDecodes(1))
 
 describe('buildUrl', () => {
+  // the App's form; the browser build's is checked by the round trip below
+  beforeEach(() => useQueryDecodes(1))
+
   it('encodes text, keeps numbers and booleans, and leaves out absent values', () => {
     expect(
       buildUrl('/pages/homeChildren/taskdetails/taskdetails', {
@@ -29,7 +40,9 @@ describe('buildUrl', () => {
   })
 })
 
-describe('query round trip', () => {
+describe.each(arrivals)('query round trip on %s', (_target, decodes, arrive) => {
+  beforeEach(() => useQueryDecodes(decodes))
+
   it.each([
     ['&', 'a&b'],
     ['=', 'x=1'],
@@ -39,16 +52,18 @@ describe('query round trip', () => {
     ['Chinese text', '账号注销原因：不想用了'],
     ['a literal %25', '%25'],
     ['a lone %', '100%'],
+    ['an encoded blank', 'a%2520b'],
+    ['an address holding %', 'http://host/a?q=100%25'],
     ['JSON', JSON.stringify({ nickName: '张三&李四', headimgurl: 'https://img.example.com/a.png?x=1#y' })],
   ])('%s arrives exactly as sent', (_label, text) => {
-    const query = receivedQuery(buildUrl('/pages/dlzc/bindPhone/bindPhone', { text, aid: 3 }))
+    const query = arrive(buildUrl('/pages/dlzc/bindPhone/bindPhone', { text, aid: 3 }))
     expect(readQuery(query.text)).toBe(text)
     expect(readQuery(query.aid)).toBe('3')
   })
 
   it('JSON sent as text parses back to the same record', () => {
     const info = { openid: 'o-1', nickname: '小明 & 朋友', sex: 1 }
-    const query = receivedQuery(buildUrl('/pages/x/x', { wxInfo: JSON.stringify(info) }))
+    const query = arrive(buildUrl('/pages/x/x', { wxInfo: JSON.stringify(info) }))
     expect(JSON.parse(readQuery(query.wxInfo))).toEqual(info)
   })
 })
@@ -69,9 +84,19 @@ describe('readQuery', () => {
 
 describe('$urouter', () => {
   it('goes back the given number of pages, one when the count is missing or bad', () => {
+    uniStub.setPageStack(['/pages/tabBar/taskHall/taskHall', '/pages/a/a', '/pages/b/b', '/pages/c/c', '/pages/d/d'])
     $urouter.navigateBack(2)
     $urouter.navigateBack()
     $urouter.navigateBack(0)
     expect(uniStub.navigations.map((n) => n.delta)).toEqual([2, 1, 1])
+  })
+
+  it.each([
+    ['the entry page', undefined, '/pages/tabBar/zhaopin/zhaopin'],
+    ['the given page', '/pages/dlzc/login/login', '/pages/dlzc/login/login'],
+  ])('with nothing beneath (opened by a link or a reload) opens %s instead', (_label, fallback, url) => {
+    uniStub.setPageStack(['/pages/xtsz/aboutUs/aboutUs'])
+    goBack(1, fallback)
+    expect(uniStub.navigations).toEqual([expect.objectContaining({ kind: 'reLaunch', url })])
   })
 })

@@ -1,4 +1,8 @@
 import { LOGIN_PAGE_URL } from '@/common/config'
+import { buildUrl } from './router'
+
+/** The sign-in page's query flag: opened over a page by a "not signed in" reply, so it returns there. */
+export const RESUME_QUERY_KEY = 'resume'
 
 function currentRoute(): string {
   const pages = getCurrentPages()
@@ -15,12 +19,15 @@ export function resetLoginGuard(): void {
   openingLogin = false
 }
 
-/** Opens the sign-in page on top of the current one; does nothing when it is already showing or opening. */
-export function navigateToLogin(): void {
+/**
+ * Opens the sign-in page on top of the current one; does nothing when it is already showing or opening.
+ * `resume` (the request client's case) makes a successful sign-in return to the page beneath.
+ */
+export function navigateToLogin({ resume = false }: { resume?: boolean } = {}): void {
   if (openingLogin || currentRoute() === LOGIN_PAGE_URL) return
   openingLogin = true
   uni.navigateTo({
-    url: LOGIN_PAGE_URL,
+    url: resume ? buildUrl(LOGIN_PAGE_URL, { [RESUME_QUERY_KEY]: 1 }) : LOGIN_PAGE_URL,
     complete: () => {
       openingLogin = false
     },

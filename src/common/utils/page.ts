@@ -1,6 +1,7 @@
 /** The small toolkit every page uses: element-bound jumps, list membership, preview, copy, shared pictures. */
 import { HOME_PAGE_URL, STATIC_URL } from '@/common/config'
 import { isTabPage } from '@/common/config/routes'
+import { goBack } from './router'
 
 export { toLoginDiy } from './navigation'
 
@@ -54,7 +55,7 @@ export function handleJumpDiy(tap: unknown): void {
 
   if (kind === 'back') {
     const delta = Math.floor(Number(url))
-    jump((done) => uni.navigateBack({ delta: delta > 0 ? delta : 1, complete: done }))
+    jump((done) => goBack(delta > 0 ? delta : 1, undefined, done))
   } else if ((kind === 'navigateTo' || kind === 'redirectTo') && url !== '') {
     jump((done) => openPage(url, kind, done))
   }

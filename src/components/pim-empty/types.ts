@@ -10,8 +10,10 @@ export interface PimEmptyProps {
   pagingListNoListData?: boolean
   listDataLength?: number
   isLoadInit?: boolean
+  /** the last page asked for failed: shown with a retry, apart from an empty list */
+  pagingListFailed?: boolean
   customClass?: string
   customStyle?: StyleValue
 }
 
-export type EmptyState = 'loading' | 'empty' | 'end' | 'none'
+export type EmptyState = 'loading' | 'empty' | 'end' | 'failed' | 'none'

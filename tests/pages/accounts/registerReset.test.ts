@@ -66,6 +66,7 @@ describe('registration', () => {
     ['《用户注册协议》', { kind: 'navigateTo', url: '/pages/dlzc/privacyPolicy/privacyPolicy?id=1', delta: undefined }],
     ['《隐私政策》', { kind: 'navigateTo', url: '/pages/dlzc/privacyPolicy/privacyPolicy?id=2', delta: undefined }],
   ])('"%s" leads to %j', async (label, navigation) => {
+    uniStub.setPageStack(['/pages/dlzc/login/login', '/pages/dlzc/register/register'])
     const wrapper = mount(Register)
     await wrapper
       .findAll('text')

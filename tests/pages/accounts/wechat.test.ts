@@ -226,9 +226,19 @@ describe('unknown identity and the phone binding', () => {
   })
 
   it('goes back one page from its arrow', async () => {
+    uniStub.setPageStack(['/pages/tabBar/mine/mine', '/pages/dlzc/phoneNumber/phoneNumber'])
     const binding = await openBinding()
     await binding.find('[data-testid="back"]').trigger('click')
     expect(uniStub.navigations).toEqual([{ kind: 'navigateBack', delta: 1, url: undefined }])
+  })
+
+  it('as the only page (reached after signing out) its arrow opens the entry page', async () => {
+    uniStub.setPageStack(['/pages/dlzc/phoneNumber/phoneNumber'])
+    const binding = await openBinding()
+    await binding.find('[data-testid="back"]').trigger('click')
+    expect(uniStub.navigations).toEqual([
+      expect.objectContaining({ kind: 'reLaunch', url: '/pages/tabBar/zhaopin/zhaopin' }),
+    ])
   })
 })
 
