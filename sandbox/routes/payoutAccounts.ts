@@ -1,0 +1,129 @@
+/**
+ * Payout accounts area: the user's bound account of each kind (WeChat, Alipay, bank
+ * card), read and saved by kind. The wallet area's method list reads the same store,
+ * so a save shows as `is_bind` 1 on the matching method at once.
+ *
+ * An Alipay account saved by QR picture alone (the form with the SMS check) is taken
+ * only just after a passed check of the user's own number for purpose "3"; the save
+ * uses that pass up.
+ */
+import dayjs from 'dayjs'
+import type { Area } from '../areas'
+import { fail, ok, type Ctx } from '../context'
+import { BadField, readText } from '../fields'
+import type { SandboxUser } from '../db'
+import type { PayoutAccountRecord } from './wallet'
+import { clearSmsCheck, recentCheckPassed } from './sms'
+import { PAYOUT_ACCOUNT_TYPES, type PayoutAccountType } from '../../src/common/api/types/payout'
+
+/** How long a passed SMS check allows the Alipay save. */
+export const ALIPAY_CHECK_WINDOW_MS = 10 * 60 * 1000
+export const ALIPAY_SMS_TYPE = '3'
+
+const URL_PATTERN = /^https?:\/\/[^\s"'<>]+$/
+
+function readAccountType(ctx: Ctx): PayoutAccountType {
+  const type = readText(ctx.body, 'account_type')
+  if (!(PAYOUT_ACCOUNT_TYPES as readonly string[]).includes(type)) throw new BadField('account_type', '账户类型错误')
+  return type as PayoutAccountType
+}
+
+/** A picture URL of our own uploads or empty; nothing that a page would run or follow elsewhere. */
+function readPictureUrl(ctx: Ctx): string {
+  const url = readText(ctx.body, 'qrcode_url', { max: 500 })
+  if (url && !URL_PATTERN.test(url)) throw new BadField('qrcode_url', '二维码图片地址错误')
+  return url
+}
+
+export const accountOf = (ctx: Ctx, user: SandboxUser, type: PayoutAccountType) =>
+  ctx.db.payoutAccounts.find((record) => record.user_id === Number(user.id) && record.account_type === type)
+
+/** The record as the API sends it: without the owner's id. */
+function publicAccount(record: PayoutAccountRecord) {
+  const { user_id: _owner, account_type: _type, ...fields } = record
+  return fields
+}
+
+const sent = (ctx: Ctx, key: string) => Object.prototype.hasOwnProperty.call(ctx.body, key)
+
+function saveAccount(ctx: Ctx) {
+  const user = ctx.user()
+  const type = readAccountType(ctx)
+  const realName = readText(ctx.body, 'real_name', { max: 30 }).trim()
+  if (!realName) return fail(type === 'bank' ? '请输入持卡人姓名' : '请输入真实姓名')
+  const qrcodeUrl = readPictureUrl(ctx)
+  const account = readText(ctx.body, 'account', { max: type === 'bank' ? 19 : 20 }).trim()
+  const bankName = readText(ctx.body, 'bank_name', { max: 50 }).trim()
+  const bankAddress = readText(ctx.body, 'bank_address', { max: 100 }).trim()
+  const remark = readText(ctx.body, 'remark', { max: 200 })
+
+  let smsBacked = false
+  if (type === 'wx' && !account) return fail('请输入手机号')
+  if (type === 'bank') {
+    if (!bankName) return fail('请输入银行名称')
+    if (!account) return fail('请输入银行卡号')
+    if (!bankAddress) return fail('请输入开户行')
+  }
+  if (type === 'alipay' && !sent(ctx, 'account')) {
+    // the form without a phone: its proof of the owner is the SMS check
+    if (!qrcodeUrl) return fail('请上传二维码')
+    if (!recentCheckPassed(ctx.db, user._mobile, ALIPAY_SMS_TYPE, ALIPAY_CHECK_WINDOW_MS)) {
+      return fail('请先获取并验证手机验证码')
+    }
+    smsBacked = true
+  } else if (type === 'alipay' && !account) {
+    return fail('请输入手机号')
+  }
+
+  const now = dayjs(ctx.db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
+  const previous = accountOf(ctx, user, type)
+  const record: PayoutAccountRecord = previous ?? {
+    aid: ++ctx.db.nextId,
+    user_id: Number(user.id),
+    account_type: type,
+    real_name: '',
+    account: '',
+    qrcode_url: '',
+    bank_name: '',
+    bank_address: '',
+    remark: '',
+    is_default: 0,
+    status: 1,
+    create_time: now,
+    update_time: now,
+  }
+  record.real_name = realName
+  record.qrcode_url = qrcodeUrl
+  // a form that does not carry a field leaves what was bound before
+  if (sent(ctx, 'account')) record.account = account
+  if (type === 'bank') {
+    record.bank_name = bankName
+    record.bank_address = bankAddress
+    record.remark = remark
+  }
+  record.update_time = now
+  if (!previous) ctx.db.payoutAccounts.push(record)
+  if (smsBacked) clearSmsCheck(ctx.db, user._mobile, ALIPAY_SMS_TYPE)
+  return ok(null, '绑定成功')
+}
+
+export const payoutAccountsArea: Area = {
+  name: 'payoutAccounts',
+  routes: {
+    apiBoundAccount: (ctx) => {
+      const user = ctx.user()
+      const record = accountOf(ctx, user, readAccountType(ctx))
+      // nothing bound: an empty list, as the backend answers
+      return ok(record ? publicAccount(record) : [])
+    },
+    apiSaveBoundAccount: saveAccount,
+  },
+  controls: {
+    /** The user's bound accounts: { mobile } → records. */
+    accounts(db, body) {
+      const user = db.users.find((candidate) => candidate._mobile === String(body.mobile ?? ''))
+      if (!user) return { error: 'no such user' }
+      return db.payoutAccounts.filter((record) => record.user_id === Number(user.id))
+    },
+  },
+}
