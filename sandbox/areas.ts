@@ -18,6 +18,8 @@ import { followsArea } from './routes/follows'
 import { recruitmentArea } from './routes/recruitment'
 import { jobPostingArea } from './routes/jobPosting'
 import { messagesArea } from './routes/messages'
+import { membershipArea } from './routes/membership'
+import { payoutAccountsArea } from './routes/payoutAccounts'
 import { publisherTasksArea } from './routes/publisherTasks'
 import { publishingArea } from './routes/publishing'
 
@@ -44,6 +46,8 @@ export const areas: Area[] = [
   recruitmentArea,
   jobPostingArea,
   messagesArea,
+  membershipArea,
+  payoutAccountsArea,
   publisherTasksArea,
   publishingArea,
 ]
