@@ -16,6 +16,8 @@ export interface ToviImagesUploadProps {
 export type ToviImagesUploadEmits = {
   'update:img-ids': [ids: string]
   'update:img-list': [urls: string[]]
+  /** true while chosen pictures are uploading, false once they are in the lists */
+  'update:uploading': [busy: boolean]
 }
 
 /** The fields of the `content` slot. */
