@@ -3,16 +3,30 @@ import { LocationError, cityOfComponent } from './index'
 import { reverseGeocode } from './geocoder'
 
 const LOCATE_FAILED = '定位失败，请检查定位权限'
+/** a permission prompt nobody answers must not hold the caller for ever */
+const LOCATE_LIMIT_MS = 15000
 
 function position(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
     if (!geolocation) return reject(new LocationError(LOCATE_FAILED))
-    geolocation.getCurrentPosition(resolve, () => reject(new LocationError(LOCATE_FAILED)), {
-      enableHighAccuracy: false,
-      timeout: 10000,
-      maximumAge: 60000,
-    })
+    const timer = setTimeout(() => reject(new LocationError(LOCATE_FAILED)), LOCATE_LIMIT_MS)
+    const done = () => clearTimeout(timer)
+    geolocation.getCurrentPosition(
+      (found) => {
+        done()
+        resolve(found)
+      },
+      () => {
+        done()
+        reject(new LocationError(LOCATE_FAILED))
+      },
+      {
+        enableHighAccuracy: false,
+        timeout: 10000,
+        maximumAge: 60000,
+      },
+    )
   })
 }
 
