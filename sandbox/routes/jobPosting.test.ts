@@ -198,7 +198,7 @@ describe('publishing', () => {
     await server.api('apiSubmitCertification', certification(), { token })
     await server.control('jobPosting/certify', { mobile: NEWCOMER, decision: 'approve' })
     expect(await publish(token)).toMatchObject({ code: 0, msg: '请先开通招聘会员' })
-    expect(await server.api('apiPublishJobPost', POST)).toMatchObject({ code: -201 })
+    expect(await server.api('apiPublishJobPost', { ...POST })).toMatchObject({ code: -201 })
   })
 
   it.each([

@@ -1,0 +1,116 @@
+/**
+ * The job-post form: its state, the order of its checks, and the body it publishes.
+ * Texts are checked and sent as typed (not trimmed).
+ */
+import type { JobPostBody } from '@/common/api/types/jobPosting'
+import type { JobPostType } from '@/common/api/types/recruitment'
+import { validate } from '@/common/utils/validate'
+import type { GeocodedPlace } from './geocode'
+
+export const POST_LIMITS = { title: 20, wages: 20, content: 100, mobile: 11 } as const
+
+export interface PostForm {
+  tab_id: JobPostType | string
+  title: string
+  wages: string
+  content: string
+  address: string
+  province_code: string
+  city_code: string
+  district_code: string
+  lat: number | string
+  lng: number | string
+  address_detail: string
+  province: string
+  city: string
+  district: string
+  position: string
+  mobile: string
+  biaoqian_arr: string[]
+  is_tick: boolean
+}
+
+export const emptyPostForm = (): PostForm => ({
+  tab_id: '1',
+  title: '',
+  wages: '',
+  content: '',
+  address: '',
+  province_code: '',
+  city_code: '',
+  district_code: '',
+  lat: '',
+  lng: '',
+  address_detail: '',
+  province: '',
+  city: '',
+  district: '',
+  position: '',
+  mobile: '',
+  biaoqian_arr: [],
+  is_tick: false,
+})
+
+/** The first failing check's message, or '' when the form may be published. */
+export function postFormProblem(form: PostForm): string {
+  if (form.title === '') return '请输入标题'
+  if (form.wages === '') return '请输入工资'
+  if (form.content === '') return '请输入发布内容'
+  if (form.province_code === '') return '请选择城市'
+  if (form.position === '') return '请选择位置'
+  if (form.mobile === '') return '请输入联系方式'
+  if (!validate(form.mobile, 'phone')) return '联系方式格式不正确'
+  if (form.biaoqian_arr.length === 0) return '请选择标签'
+  if (!form.is_tick) return '请勾选协议'
+  return ''
+}
+
+export function jobPostBody(form: PostForm): JobPostBody {
+  return {
+    title: form.title,
+    type: String(form.tab_id),
+    wages: form.wages,
+    fabu_content: form.content,
+    fabu_city: [form.province_code, form.city_code, form.district_code].join(','),
+    release_location: form.position,
+    contact_information: form.mobile,
+    part_time_label: form.biaoqian_arr.join(','),
+    fabu_city_province: form.province_code,
+    fabu_city_city: form.city_code,
+    fabu_city_district: form.district_code,
+    release_location_address: form.address_detail,
+    release_location_lat: form.lat,
+    release_location_lng: form.lng,
+    release_location_province: form.province,
+    release_location_city: form.city,
+    release_location_district: form.district,
+  }
+}
+
+/** A region confirmed in the picker: the codes and the city field only. */
+export function withRegion(
+  form: PostForm,
+  region: { label: string; provinceCode: string; cityCode: string; areaCode: string },
+): PostForm {
+  return {
+    ...form,
+    address: region.label,
+    province_code: region.provinceCode,
+    city_code: region.cityCode,
+    district_code: region.areaCode,
+  }
+}
+
+/** A geocoded place: its coordinates, names and codes replace those of any earlier place or region. */
+export function withPlace(
+  form: PostForm,
+  coords: { lat: number | string; lng: number | string },
+  place: GeocodedPlace,
+): PostForm {
+  return { ...form, lat: coords.lat, lng: coords.lng, ...place }
+}
+
+/** A place whose geocoding failed: nothing of an earlier place stays beside the new coordinates. */
+export function withoutPlace(form: PostForm): PostForm {
+  return { ...form, lat: '', lng: '', address_detail: '', province: '', city: '', district: '', position: '' }
+}
