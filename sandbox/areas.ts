@@ -20,6 +20,8 @@ import { jobPostingArea } from './routes/jobPosting'
 import { messagesArea } from './routes/messages'
 import { membershipArea } from './routes/membership'
 import { payoutAccountsArea } from './routes/payoutAccounts'
+import { paymentsArea } from './routes/payments'
+import { walletArea } from './routes/wallet'
 import { publisherTasksArea } from './routes/publisherTasks'
 import { publishingArea } from './routes/publishing'
 
@@ -48,6 +50,8 @@ export const areas: Area[] = [
   messagesArea,
   membershipArea,
   payoutAccountsArea,
+  paymentsArea,
+  walletArea,
   publisherTasksArea,
   publishingArea,
 ]

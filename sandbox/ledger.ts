@@ -166,3 +166,40 @@ export function releaseFrozen(
 /** The user's ledger rows, newest first. */
 export const ledgerOf = (db: Db, userId: number): LedgerRow[] =>
   db.ledger.filter((row) => row.user_id === userId).reverse()
+
+/**
+ * Ends a hold whose money leaves the platform (a withdrawal paid out): nothing returns to
+ * any balance. Returns the fen that were still held.
+ */
+export function consumeFrozen(db: Db, owner: SandboxUser, ref: string | number): number {
+  let consumed = 0
+  for (const row of db.frozen) {
+    if (row.user_id !== Number(owner.id) || row.ref !== String(ref) || !row.remaining) continue
+    consumed += row.remaining
+    row.remaining = 0
+    row.is_delete = 0
+  }
+  return consumed
+}
+
+/** What a taker's reward is written as; the wallet counts these rows as withdrawable earnings. */
+export const REWARD_SOURCE = 'order_pass'
+
+/**
+ * Pays a passed order's reward to the taker: out of the publisher's hold for the task
+ * ("task:<aid>") while it lasts, the rest (a task published without a hold) as plain income.
+ */
+export function payTaskReward(
+  db: Db,
+  task: { aid: number | string; title: string; user_id: number },
+  taker: SandboxUser,
+  fen: number,
+): void {
+  if (!Number.isInteger(fen) || fen <= 0) return
+  const remark = `任务佣金-${task.title}`
+  const publisher = db.users.find((user) => Number(user.id) === Number(task.user_id))
+  const fromHold = publisher
+    ? releaseFrozen(db, publisher, `task:${task.aid}`, fen, { remark, source: REWARD_SOURCE, payee: taker })
+    : 0
+  if (fen > fromHold) postMoney(db, taker, fen - fromHold, { remark, source: REWARD_SOURCE, ref: `task:${task.aid}` })
+}

@@ -16,6 +16,7 @@ import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
 import type { Db } from '../db'
+import { payTaskReward, toFen } from '../ledger'
 import type { Envelope } from '../../src/common/api/contract'
 import type { DisputeEntry, DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TakenOrder } from '../../src/common/api/types/task'
@@ -114,7 +115,7 @@ function picturesOf(ctx: Ctx, value: unknown, max: number): string[] | string {
 
 function credit(db: Db, order: SandboxOrder, task: SandboxTask) {
   const taker = userById(db, order.user_id)
-  if (taker) taker.user_money = (Number(taker.user_money) + Number(task.money)).toFixed(2)
+  if (taker) payTaskReward(db, task, taker, toFen(task.money))
   order.creditAt = db.taskNow()
 }
 

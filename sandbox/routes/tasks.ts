@@ -17,6 +17,7 @@ import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
+import { payTaskReward, toFen } from '../ledger'
 import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../../src/common/api/types/task'
 
 export interface SandboxCategory {
@@ -485,9 +486,9 @@ function readProofs(value: unknown): ProofEntry[] | null {
 /** A proof must be a picture URL: nothing the publisher's pages would run or open elsewhere. */
 const isPictureUrl = (value: unknown) => typeof value === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(value)
 
-function credit(user: SandboxUser | undefined, money: string) {
-  if (!user) return
-  user.user_money = (Number(user.user_money) + Number(money)).toFixed(2)
+function credit(db: Db, user: SandboxUser | undefined, task: SandboxTask | undefined) {
+  if (!user || !task) return
+  payTaskReward(db, task, user, toFen(task.money))
 }
 
 // ---- area -------------------------------------------------------------------------
@@ -613,8 +614,9 @@ export const tasksArea: Area = {
         order.receive_status = 3
         order.creditAt = db.taskNow()
         credit(
+          db,
           db.users.find((user) => Number(user.id) === order.user_id),
-          task?.money ?? '0',
+          task,
         )
       } else if (body.decision === 'reject') {
         order.receive_status = 4

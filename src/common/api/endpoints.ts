@@ -29,6 +29,8 @@ export const endpoints = {
   apiDeleteTakenOrder: '/m6938/66e54b40cdcfc',
   apiDeleteTemplate: '/m6938/66adf1884ca8d',
   apiDisputeRecord: '/m6938/66d6ce85afc89',
+  /** the sandbox's stand-in payment provider, told by the browser's simulated payment sheet */
+  apiFakePayProvider: '/m6938/6a0f3c5e9b1d7',
   apiFeedbackRecords: '/m6938/641472eb35317',
   apiFeedbackTypes: '/m6938/6414719bdc956',
   apiFollowUser: '/m6938/637ca14c548eb',

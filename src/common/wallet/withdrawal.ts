@@ -1,0 +1,60 @@
+/**
+ * The checks of "提现", in the order the user meets them; the first that fails ends the tap.
+ * The server repeats each of them.
+ */
+import type { MoneySummary, PayoutMethod } from '@/common/api/types/wallet'
+import { isWithdrawHour } from './hours'
+
+export type WithdrawalCheck =
+  | { kind: 'send' }
+  /** a short message; `clearAmount` empties the amount field */
+  | { kind: 'message'; text: string; clearAmount?: boolean }
+  /** the method has no bound account: ask whether to bind one */
+  | { kind: 'unbound'; method: PayoutMethod }
+
+export const WITHDRAW_HOURS_TEXT = '提现时间：（9:00 - 23:00）'
+export const OUTSIDE_HOURS_TEXT = '当前不在提现时间内，请在9:00 - 23:00申请'
+
+/** A loose number of the server's, or undefined when it is not one. */
+function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const number = Number(value.trim())
+  return Number.isFinite(number) ? number : undefined
+}
+
+export interface WithdrawalInput {
+  /** the chosen method, or undefined when none is chosen or it left the list */
+  method: PayoutMethod | undefined
+  /** the amount as typed */
+  amount: string
+  summary: MoneySummary
+  /** the time of the tap */
+  now: number
+}
+
+export function checkWithdrawal({ method, amount, summary, now }: WithdrawalInput): WithdrawalCheck {
+  if (!isWithdrawHour(now)) return { kind: 'message', text: OUTSIDE_HOURS_TEXT }
+  if (!method) return { kind: 'message', text: '请选择提现方式' }
+  const typed = amount.trim()
+  if (!typed) return { kind: 'message', text: '请输入提现金额' }
+  if (!/^\d+$/.test(typed)) return { kind: 'message', text: '请输入整数金额', clearAmount: true }
+  const value = Number(typed)
+  // checked against what the page shows as withdrawable; without a figure the server decides
+  const withdrawable = amountOf(summary.withdrawal_money)
+  if (withdrawable !== undefined && value > withdrawable) {
+    return { kind: 'message', text: '余额不足，请重新输入金额', clearAmount: true }
+  }
+  const minimum = amountOf(method.method_min)
+  if (minimum !== undefined && value < minimum) {
+    return { kind: 'message', text: `最小起提金额${method.method_min}`, clearAmount: true }
+  }
+  if (String(method.is_bind) === '0') return { kind: 'unbound', method }
+  return { kind: 'send' }
+}
+
+/** The chosen method in the current list; a method that left the list counts as none. */
+export const chosenMethod = (methods: PayoutMethod[], typeId: unknown): PayoutMethod | undefined =>
+  typeId === '' || typeId === undefined || typeId === null
+    ? undefined
+    : methods.find((method) => String(method.aid) === String(typeId))
