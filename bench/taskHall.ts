@@ -23,7 +23,7 @@ const server = new Sandbox({ staticDir: ensureBundle() })
 const base = await server.listen(0)
 const seeded = await fetch(`${base}/__control/tasks/seed`, {
   method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
+  headers: { 'Content-Type': 'application/json', ...server.controlHeaders() },
   body: JSON.stringify({ count: EXTRA_TASKS }),
 }).then((response) => response.json() as Promise<{ count: number }>)
 // the control adds to every reset's seed, so reset must not run during the run

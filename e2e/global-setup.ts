@@ -8,6 +8,7 @@ export default async function setup(project: TestProject) {
   sandbox = new Sandbox({ staticDir: ensureBundle() })
   const baseUrl = await sandbox.listen(0)
   project.provide('baseUrl', baseUrl)
+  project.provide('controlSecret', sandbox.controlSecret)
   return async () => {
     await sandbox?.close()
   }
@@ -16,5 +17,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    controlSecret: string
   }
 }

@@ -8,13 +8,15 @@ import { launchChromium } from '../scripts/lib/chromium'
 import type { EndpointName } from '../src/common/api/endpoints'
 import type { LoggedRequest } from '../sandbox/server'
 import type { Fault } from '../sandbox/faults'
+import { CONTROL_HEADER } from '../sandbox/control'
+import { secretMark } from '../sandbox/redact'
 
 export const baseUrl = () => inject('baseUrl')
 
 async function control<T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(`${baseUrl()}/__control/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', [CONTROL_HEADER]: inject('controlSecret') },
     body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   })
   return (await response.json()) as T
@@ -27,6 +29,8 @@ export const sandbox = {
     control<LoggedRequest[]>(`requests${endpoint ? `?endpoint=${endpoint}` : ''}`, undefined, 'GET'),
   clearRequests: () => control('requests', undefined, 'DELETE'),
   control: <T = unknown>(area: string, name: string, body?: unknown) => control<T>(`${area}/${name}`, body),
+  /** How the request log shows a password or token that was sent as `value`. */
+  mark: (value: string) => secretMark(inject('controlSecret'), value),
 }
 
 export interface Phone {

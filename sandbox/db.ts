@@ -15,10 +15,14 @@ export interface Db {
   users: SandboxUser[]
   /** token → user id */
   tokens: Map<string, number>
+  /** token → when it stops signing in (ms, on the sandbox clock) */
+  tokenExpiry: Map<string, number>
+  /** added to the wall clock: tests move the sandbox's time forward */
+  clockSkewMs: number
   nextId: number
 }
 
 /** The core fields only: each area's seed fills in its own right after (see createDb). */
 export function createCoreDb(): Db {
-  return { users: [], tokens: new Map(), nextId: 5000 } as unknown as Db
+  return { users: [], tokens: new Map(), tokenExpiry: new Map(), clockSkewMs: 0, nextId: 5000 } as unknown as Db
 }

@@ -13,12 +13,36 @@ export interface Fault {
   times?: number
 }
 
+/** The most replies one fault may apply to, and the longest delay, ms. */
+export const MAX_FAULT_TIMES = 1000
+export const MAX_FAULT_DELAY = 60_000
+
+/** The fault as asked for, or why it cannot be taken. */
+export function checkFault(body: Record<string, unknown>): Fault | string {
+  const { status, code, msg, delay, drop, times } = body
+  const isInt = (value: unknown) => typeof value === 'number' && Number.isInteger(value)
+  if (status !== undefined && (!isInt(status) || (status as number) < 100 || (status as number) > 599)) {
+    return 'status must be an HTTP status'
+  }
+  if (code !== undefined && typeof code !== 'number' && typeof code !== 'string') return 'code must be a number or text'
+  if (msg !== undefined && typeof msg !== 'string') return 'msg must be text'
+  if (delay !== undefined && (!isInt(delay) || (delay as number) < 0 || (delay as number) > MAX_FAULT_DELAY)) {
+    return `delay must be 0 to ${MAX_FAULT_DELAY} ms`
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
+  if (times !== undefined && (!isInt(times) || (times as number) < 1 || (times as number) > MAX_FAULT_TIMES)) {
+    return `times must be 1 to ${MAX_FAULT_TIMES}`
+  }
+  return { status, code, msg, delay, drop, times } as Fault
+}
+
 export class FaultBook {
-  private faults = new Map<string, Fault[]>()
+  // a count per fault, never one entry per reply
+  private faults = new Map<string, { fault: Fault; left: number }[]>()
 
   add(endpoint: string, fault: Fault): void {
     const list = this.faults.get(endpoint) ?? []
-    for (let i = 0; i < Math.max(1, fault.times ?? 1); i += 1) list.push(fault)
+    list.push({ fault, left: Math.min(MAX_FAULT_TIMES, Math.max(1, fault.times ?? 1)) })
     this.faults.set(endpoint, list)
   }
 
@@ -26,7 +50,11 @@ export class FaultBook {
   take(endpoint: string): Fault | undefined {
     for (const key of [endpoint, '*']) {
       const list = this.faults.get(key)
-      if (list?.length) return list.shift()
+      const next = list?.[0]
+      if (!list || !next) continue
+      next.left -= 1
+      if (next.left <= 0) list.shift()
+      return next.fault
     }
     return undefined
   }

@@ -77,3 +77,13 @@ export function readList(body: Body, key: string, options: { max?: number } = {}
 export function ownValue<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
+
+/**
+ * An id as sent, for comparing with stored ids: the trimmed text of a text or number,
+ * undefined for anything else (a list `[102]` is not the id 102).
+ */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  if (typeof value === 'string') return value.trim()
+  return undefined
+}

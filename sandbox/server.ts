@@ -4,17 +4,21 @@
  * /__control (reset, faults, the request log, per-area controls).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { INTERFACE_PREFIX } from '../src/common/api/contract'
 import { areas } from './areas'
-import { NotSignedIn, fail, userForToken, type Ctx, type Handler } from './context'
+import { NotSignedIn, fail, textMember, userForToken, type Ctx, type Handler } from './context'
 import { BadField } from './fields'
 import { createCoreDb, type Db } from './db'
-import { FaultBook, type Fault } from './faults'
-import { cors, readParams, readRaw, sendJson } from './http'
+import { FaultBook, checkFault } from './faults'
+import { BodyTooLarge, HostileBody, cors, readParams, readRaw, sendJson } from './http'
+import { CONTROL_HEADER } from './control'
+import { redactBody, redactHeaders } from './redact'
+import { MAX_UPLOAD_BYTES } from './routes/uploads'
 
 export interface LoggedRequest {
   at: number
@@ -29,7 +33,21 @@ export interface LoggedRequest {
 export interface SandboxOptions {
   /** folder of the H5 build to serve at "/" */
   staticDir?: string
+  /** the address replies hand out in URLs; default the address it listens on */
+  publicOrigin?: string
+  /** the secret the controls ask for in the x-sandbox-control header; default a fresh one per run */
+  controlSecret?: string
 }
+
+/** The largest body an endpoint or a control takes; the picture upload takes a picture and its form. */
+export const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
+
+// a fixed base: the Host header names nothing the sandbox uses
+const URL_BASE = 'http://sandbox.invalid'
+
+const sameSecret = (sent: unknown, secret: string) =>
+  typeof sent === 'string' && sent.length === secret.length && timingSafeEqual(Buffer.from(sent), Buffer.from(secret))
 
 const endpointByPath = new Map<string, EndpointName>(
   (Object.entries(endpoints) as [EndpointName, string][]).map(([name, path]) => [path, name]),
@@ -73,12 +91,21 @@ export class Sandbox {
   readonly faults = new FaultBook()
   readonly log: LoggedRequest[] = []
   readonly server: Server
+  /** what /__control/ asks for in the x-sandbox-control header */
+  readonly controlSecret: string
+  private publicOrigin?: string
   private readonly staticRoot?: string
 
   constructor(options: SandboxOptions = {}) {
     this.staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
+    this.publicOrigin = options.publicOrigin?.replace(/\/+$/, '')
+    this.controlSecret = options.controlSecret || randomBytes(16).toString('hex')
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
+        if (error instanceof BodyTooLarge) {
+          if (!res.headersSent) sendJson(res, 413, { code: 0, msg: '请求内容过大', data: null }, true)
+          return
+        }
         console.error('[sandbox]', error)
         if (!res.headersSent) sendJson(res, 500, { code: 0, msg: 'sandbox error', data: null })
       })
@@ -94,7 +121,18 @@ export class Sandbox {
   async listen(port = 0, hostname = '127.0.0.1'): Promise<string> {
     await new Promise<void>((done) => this.server.listen(port, hostname, done))
     const address = this.server.address() as AddressInfo
-    return `http://${hostname}:${address.port}`
+    const url = `http://${hostname}:${address.port}`
+    this.publicOrigin ??= url
+    return url
+  }
+
+  /** The headers a test sends with a control call. */
+  controlHeaders(): Record<string, string> {
+    return { [CONTROL_HEADER]: this.controlSecret }
+  }
+
+  private get origin(): string {
+    return this.publicOrigin ?? 'http://127.0.0.1'
   }
 
   close(): Promise<void> {
@@ -103,14 +141,14 @@ export class Sandbox {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', URL_BASE)
+    if (url.pathname.startsWith('/__control/')) return this.control(req, res, url)
     cors(res)
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`)
     if (req.method === 'OPTIONS') {
       res.writeHead(204)
       res.end()
       return
     }
-    if (url.pathname.startsWith('/__control/')) return this.control(req, res, url)
     const apiPrefix = `/${INTERFACE_PREFIX}`
     if (url.pathname.startsWith(`${apiPrefix}/`)) return this.api(req, res, url, url.pathname.slice(apiPrefix.length))
     for (const area of areas) {
@@ -131,14 +169,30 @@ export class Sandbox {
       sendJson(res, 404, { code: 0, msg: `no endpoint at ${path}`, data: null })
       return
     }
-    const { body, files } = await readParams(req, url)
+    let params: Awaited<ReturnType<typeof readParams>>
+    try {
+      params = await readParams(req, url, endpoint === 'apiUploadImage' ? MAX_UPLOAD_BODY_BYTES : MAX_BODY_BYTES)
+    } catch (error) {
+      if (error instanceof BodyTooLarge) {
+        const msg = endpoint === 'apiUploadImage' ? '图片不能超过10M' : '请求内容过大'
+        sendJson(res, 413, { code: 0, msg, data: null }, true)
+        return
+      }
+      if (error instanceof HostileBody) return sendJson(res, 200, fail('参数错误'))
+      throw error
+    }
+    const { body, files } = params
+    // the log is read by tests: it keeps a fingerprint of every password and token, never the value
     this.log.push({
       at: Date.now(),
       method: req.method ?? 'GET',
       endpoint,
       path,
-      body,
-      headers: Object.fromEntries(Object.entries(req.headers).map(([key, value]) => [key, String(value)])),
+      body: redactBody(this.controlSecret, body),
+      headers: redactHeaders(
+        this.controlSecret,
+        Object.fromEntries(Object.entries(req.headers).map(([key, value]) => [key, String(value)])),
+      ),
       files: files.map((file) => ({ field: file.field, filename: file.filename, size: file.data.length })),
     })
 
@@ -167,7 +221,7 @@ export class Sandbox {
       return
     }
     const db = this.db
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const origin = this.origin
     const ctx: Ctx = {
       db,
       endpoint,
@@ -182,7 +236,7 @@ export class Sandbox {
         return user
       },
       maybeUser: () => userForToken(db, req.headers),
-      text: (key) => (body[key] === undefined || body[key] === null ? '' : String(body[key])),
+      text: (key) => textMember(body, key),
     }
     try {
       sendJson(res, 200, await handler(ctx))
@@ -193,18 +247,45 @@ export class Sandbox {
     }
   }
 
+  /** Why a control call is refused: one from a web page, or one without this run's secret. */
+  private controlRefusal(req: IncomingMessage): string | undefined {
+    const site = req.headers['sec-fetch-site']
+    if (req.headers.origin !== undefined || (site !== undefined && site !== 'none')) {
+      return 'the controls do not answer web pages'
+    }
+    if (!sameSecret(req.headers[CONTROL_HEADER], this.controlSecret)) {
+      return `the controls need this run's secret in the ${CONTROL_HEADER} header`
+    }
+    return undefined
+  }
+
   private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const { body } = await readParams(req, url)
+    const refusal = this.controlRefusal(req)
+    if (refusal) {
+      req.resume()
+      return sendJson(res, 403, { error: refusal }, true)
+    }
+    let body: Record<string, unknown>
+    try {
+      body = (await readParams(req, url, MAX_BODY_BYTES)).body
+    } catch (error) {
+      if (error instanceof HostileBody) return sendJson(res, 400, { error: 'bad member name' })
+      throw error
+    }
     const [, , first, second] = url.pathname.split('/')
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const origin = this.origin
     switch (first) {
       case 'reset':
         this.reset()
         return sendJson(res, 200, { ok: true })
       case 'fault': {
         const name = String(body.endpoint ?? '')
-        if (name !== '*' && !(name in endpoints)) return sendJson(res, 400, { error: `unknown endpoint ${name}` })
-        this.faults.add(name, body as Fault)
+        if (name !== '*' && !Object.prototype.hasOwnProperty.call(endpoints, name)) {
+          return sendJson(res, 400, { error: `unknown endpoint ${name}` })
+        }
+        const fault = checkFault(body)
+        if (typeof fault === 'string') return sendJson(res, 400, { error: fault })
+        this.faults.add(name, fault)
         return sendJson(res, 200, { ok: true })
       }
       case 'requests': {
@@ -217,6 +298,9 @@ export class Sandbox {
       }
       default: {
         const area = areas.find((candidate) => candidate.name === first)
+        if (second && area?.controls && !Object.prototype.hasOwnProperty.call(area.controls, second)) {
+          return sendJson(res, 404, { error: `no control ${url.pathname}` })
+        }
         const handler = second ? area?.controls?.[second] : undefined
         if (!handler) return sendJson(res, 404, { error: `no control ${url.pathname}` })
         return sendJson(res, 200, (await handler(this.db, body, origin)) ?? { ok: true })
@@ -229,7 +313,14 @@ export class Sandbox {
       sendJson(res, 404, { error: 'no H5 bundle is served; build it and start with --static' })
       return
     }
-    const decoded = decodeURIComponent(pathname)
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(pathname)
+    } catch {
+      res.writeHead(400)
+      res.end()
+      return
+    }
     const candidate = normalize(join(this.staticRoot, decoded))
     // never serve outside the bundle's folder
     if (candidate !== this.staticRoot && !candidate.startsWith(this.staticRoot + sep)) {

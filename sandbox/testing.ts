@@ -7,6 +7,7 @@ import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { TOKEN_HEADER, type Envelope } from '../src/common/api/contract'
 import type { UploadedFile } from '../src/common/api/types/upload'
 import { Sandbox } from './server'
+import { secretMark } from './redact'
 
 export interface CallOptions {
   token?: string
@@ -22,6 +23,12 @@ export interface UploadOptions {
   /** Form fields sent before the file, as the app's uploader sends them. */
   fields?: Record<string, string>
 }
+
+/** A valid 1×1 PNG. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 export function useTestSandbox() {
   let sandbox: Sandbox
@@ -51,7 +58,7 @@ export function useTestSandbox() {
   async function control<T = Record<string, unknown>>(path: string, body: unknown = {}) {
     const response = await fetch(`${base}/__control/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...sandbox.controlHeaders() },
       body: JSON.stringify(body),
     })
     return (await response.json()) as T
@@ -65,6 +72,13 @@ export function useTestSandbox() {
     const headers = { ...(options.token ? { [TOKEN_HEADER]: options.token } : {}), ...options.headers }
     const response = await fetch(`${base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form, headers })
     return (await response.json()) as Envelope<T>
+  }
+
+  /** The URL of a small picture uploaded by the holder of `token`: a proof or attachment of their own. */
+  async function picture(token?: string): Promise<string> {
+    const reply = await upload(ONE_PIXEL_PNG, { token, filename: 'proof.png' })
+    if (reply.code !== 1) throw new Error(`upload refused: ${reply.msg}`)
+    return reply.data.data.file
   }
 
   /** A token for a seeded user. */
@@ -82,6 +96,9 @@ export function useTestSandbox() {
     api,
     control,
     upload,
+    picture,
     signIn,
+    /** How the request log shows a password or token that was sent as `value`. */
+    mark: (value: string) => secretMark(sandbox.controlSecret, value),
   }
 }

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { EndpointName } from '../../src/common/api/endpoints'
 import type { SandboxUser } from '../db'
-import { useTestSandbox } from '../testing'
+import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
 import { SEED_PASSWORD } from './core'
-import { recentCheckPassed, smsCodeFor } from './sms'
+import { SMS_RESEND_MS, recentCheckPassed } from './sms'
 import { WRONG_CREDENTIALS } from './accounts'
 
 const SEEDED = '13800000001'
@@ -22,7 +22,7 @@ const call = <T = SignInReply>(endpoint: EndpointName, body: Record<string, unkn
 /** Has a code sent and hands it back, as a phone would receive it. */
 async function codeFor(mobile: string, type: string, token?: string): Promise<string> {
   expect(await call('apiSendSmsCode', { mobile, type }, token)).toMatchObject({ code: 1 })
-  return smsCodeFor(mobile, type)
+  return (await server.control<{ code: string }>('sms/code', { mobile, type })).code
 }
 
 const wrongCode = (code: string) => (code === '0000' ? '1111' : '0000')
@@ -53,7 +53,9 @@ describe('SMS-code sign-in', () => {
   it('accepts the sign-in code with type "3" and without a type', async () => {
     const code = await codeFor(SEEDED, '3')
     expect(await call('apiLoginBySmsCode', { mobile: SEEDED, code, type: '3' })).toMatchObject({ code: 1 })
-    expect(await call('apiLoginBySmsCode', { mobile: SEEDED, code })).toMatchObject({
+    await server.control('core/clock', { advance_ms: SMS_RESEND_MS })
+    const again = await codeFor(SEEDED, '3')
+    expect(await call('apiLoginBySmsCode', { mobile: SEEDED, code: again })).toMatchObject({
       code: 1,
       data: { userinfo: { id: 1001 } },
     })
@@ -91,8 +93,8 @@ describe('registration', () => {
   })
 
   it('refuses a number already registered', async () => {
-    server.sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: smsCodeFor(SEEDED, '1'), sentAt: Date.now() })
-    const body = { mobile: SEEDED, code: smsCodeFor(SEEDED, '1'), password: 'newpass12', type: '1' }
+    server.sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: '2468', sentAt: Date.now(), wrongTries: 0 })
+    const body = { mobile: SEEDED, code: '2468', password: 'newpass12', type: '1' }
     expect(await call('apiRegister', body)).toMatchObject({ code: 0, msg: '该手机号已注册' })
   })
 })
@@ -142,16 +144,23 @@ describe('WeChat sign-in and phone binding', () => {
     nickName: '微信用户&小明',
     avatarUrl: 'https://a.test/x.png?a=1',
   }
-  const thirdParty = (identity: Record<string, string>) =>
-    call('apiLoginByThirdParty', { third_type: 'wx_app', extend_info: JSON.stringify(identity) })
-  const bind = (account: string, code: string, info: Record<string, unknown> = wxInfo) =>
+  /** The access token the stand-in WeChat authorisation gives the phone for wxInfo. */
+  const grant = async () =>
+    (await call<{ access_token: string }>('apiFakeWechatAuthorize', { openId: wxInfo.openId, unionId: wxInfo.unionId }))
+      .data.access_token
+  const thirdParty = async (identity: Record<string, string>) =>
+    call('apiLoginByThirdParty', {
+      third_type: 'wx_app',
+      extend_info: JSON.stringify({ ...identity, access_token: await grant() }),
+    })
+  const bind = async (account: string, code: string, info?: Record<string, unknown>) =>
     call('apiThirdPartyBindPhone', {
       account,
       code,
       code_type: '5',
       account_type: 'mobile',
       third_type: 'wx_app',
-      extend_info: JSON.stringify(info),
+      extend_info: JSON.stringify(info ?? { ...wxInfo, access_token: await grant() }),
     })
 
   it('answers "-999" for an unknown identity, binds it to a new account, then signs it in', async () => {
@@ -225,13 +234,16 @@ describe('feedback', () => {
   it('stores a signed-in submission of each kind with the keys of that kind', async () => {
     const token = (await passwordLogin(SEEDED, SEED_PASSWORD)).data.userinfo.user_token
     expect(await call('apiSubmitFeedback', { type_id: 1, body: '闪退', thumb: '' })).toMatchObject({ code: -201 })
-    expect(await call('apiSubmitFeedback', { type_id: 1, body: '闪退', thumb: '3,4' }, token)).toMatchObject({
+    const ids = []
+    for (let i = 0; i < 2; i += 1) ids.push((await server.upload(ONE_PIXEL_PNG, { token })).data.data.fileId)
+    const thumb = ids.join(',')
+    expect(await call('apiSubmitFeedback', { type_id: 1, body: '闪退', thumb }, token)).toMatchObject({
       code: 1,
     })
     const task = { type_id: 11, body: '做不了', user_type: '2', tasklist_id: 7 }
     expect(await call('apiSubmitFeedback', task, token)).toMatchObject({ code: 1 })
     expect(server.sandbox.db.feedbackEntries).toEqual([
-      expect.objectContaining({ user_id: 1001, user_type: '1', type_id: '1', body: '闪退', thumb: '3,4' }),
+      expect.objectContaining({ user_id: 1001, user_type: '1', type_id: '1', body: '闪退', thumb }),
       expect.objectContaining({ user_type: '2', type_id: '11', tasklist_id: '7' }),
     ])
   })

@@ -5,12 +5,15 @@
  * Passwords are kept only as scrypt hashes. A wrong number and a wrong password get
  * the same answer, so the sign-in does not tell which numbers are registered.
  */
+import { randomBytes } from 'node:crypto'
 import type { Area } from '../areas'
-import { fail, ok, type Ctx } from '../context'
+import { endSessions, fail, ok, sandboxNow, tokenOf, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
+import { ownValue, readText } from '../fields'
 import { hashPassword, verifyPassword } from '../passwords'
 import { buildUser, findUserByMobile, signInReply } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
+import { ownUploadUrls } from './uploads'
 import type { FeedbackReason, FeedbackUserType } from '../../src/common/api/types/user'
 import { jobReportProblem } from './recruitment'
 
@@ -30,6 +33,8 @@ declare module '../db' {
   interface Db {
     /** "openid:…" / "unionid:…" → user id */
     wechatBindings: Map<string, number>
+    /** access token the stand-in WeChat authorisation issued → the identity it vouches for */
+    wechatGrants: Map<string, WechatGrant>
     feedbackReasons: Record<FeedbackUserType, FeedbackReason[]>
     feedbackEntries: StoredFeedback[]
   }
@@ -44,6 +49,10 @@ export const UNKNOWN_IDENTITY_CODE = '-999'
 const MOBILE_PATTERN = /^1\d{10}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 const FEEDBACK_BODY_MAX = 300
+const FEEDBACK_PICTURES = 6
+/** How long the stand-in WeChat authorisation's access token lasts, as WeChat's does. */
+export const WECHAT_GRANT_TTL_MS = 2 * 3600 * 1000
+const WECHAT_ID_MAX = 64
 
 export const seedFeedbackReasons = (): Record<FeedbackUserType, FeedbackReason[]> => ({
   '1': [
@@ -71,6 +80,10 @@ interface WechatIdentity {
   unionid?: string
 }
 
+export interface WechatGrant extends WechatIdentity {
+  expiresAt: number
+}
+
 /** The member of a JSON object text as a non-empty string, or undefined. */
 function member(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
@@ -85,12 +98,32 @@ function parseObject(text: string): Record<string, unknown> | null {
   }
 }
 
-/** The sign-in sends `openid`/`unionid`; the binding sends the phone's own `openId`/`unionId`. */
-function identityOf(text: string, keys: { open: string; union: string }): WechatIdentity | null {
+/**
+ * The sign-in sends `openid`/`unionid`; the binding sends the phone's own `openId`/`unionId`.
+ * Either is taken only with the `access_token` the WeChat authorisation issued for that very
+ * identity: an openid alone proves nothing.
+ */
+function identityOf(db: Db, text: string, keys: { open: string; union: string }): WechatIdentity | null {
   const parsed = parseObject(text)
   if (!parsed) return null
   const identity = { openid: member(parsed[keys.open]), unionid: member(parsed[keys.union]) }
-  return identity.openid || identity.unionid ? identity : null
+  if (!identity.openid && !identity.unionid) return null
+  const token = member(parsed.access_token)
+  const grant = token ? db.wechatGrants.get(token) : undefined
+  if (!grant || sandboxNow(db) >= grant.expiresAt) return null
+  if (
+    (identity.openid && identity.openid !== grant.openid) ||
+    (identity.unionid && identity.unionid !== grant.unionid)
+  ) {
+    return null
+  }
+  return identity
+}
+
+/** A proof serves one sign-in: once it has signed someone in it is spent. */
+function spendGrant(db: Db, text: string): void {
+  const token = member(parseObject(text)?.access_token)
+  if (token) db.wechatGrants.delete(token)
 }
 
 const bindingKeys = (identity: WechatIdentity) => [
@@ -127,6 +160,8 @@ function resetForgotten(ctx: Ctx) {
   // the code proves this number: one sent to another number never resets this account
   if (!user || !checkSmsCode(ctx.db, account, '2', ctx.text('code'))) return fail('验证码错误')
   setPassword(user, password)
+  // a reset ends every session; a signed-in request of the same user keeps its own
+  endSessions(ctx.db, user, tokenOf(ctx.headers))
   return ok(null, '修改成功')
 }
 
@@ -139,6 +174,7 @@ function resetAfterPhoneCheck(ctx: Ctx) {
   if (!recentCheckPassed(ctx.db, user._mobile, '4', PHONE_CHECK_WINDOW_MS)) return fail('请先验证绑定手机号')
   clearSmsCheck(ctx.db, user._mobile, '4')
   setPassword(user, password)
+  endSessions(ctx.db, user, tokenOf(ctx.headers))
   return ok(null, '修改成功')
 }
 
@@ -146,6 +182,7 @@ export const accountsArea: Area = {
   name: 'accounts',
   seed(db) {
     db.wechatBindings = new Map()
+    db.wechatGrants = new Map()
     db.feedbackReasons = seedFeedbackReasons()
     db.feedbackEntries = []
   },
@@ -191,11 +228,27 @@ export const accountsArea: Area = {
 
     apiLoginByThirdParty: (ctx) => {
       if (ctx.text('third_type') !== 'wx_app') return fail('不支持的登录方式', -1)
-      const identity = identityOf(ctx.text('extend_info'), { open: 'openid', union: 'unionid' })
+      const identity = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openid', union: 'unionid' })
       if (!identity) return fail('微信授权信息有误', -1)
       const user = userOfIdentity(ctx.db, identity)
+      // the proof stays good for the phone binding that follows
       if (!user) return fail('请绑定手机号', UNKNOWN_IDENTITY_CODE)
+      spendGrant(ctx.db, ctx.text('extend_info'))
       return ok(signInReply(ctx.db, user), '登录成功')
+    },
+
+    /**
+     * The stand-in for WeChat's own authorisation, which the browser's WeChat facility asks
+     * for the identity its page scripted: it issues the access token a sign-in must carry.
+     */
+    apiFakeWechatAuthorize: (ctx) => {
+      const openid = readText(ctx.body, 'openId', { max: WECHAT_ID_MAX })
+      const unionid = readText(ctx.body, 'unionId', { max: WECHAT_ID_MAX })
+      if (!openid) return fail('微信授权失败')
+      const accessToken = randomBytes(16).toString('hex')
+      const expiresAt = sandboxNow(ctx.db) + WECHAT_GRANT_TTL_MS
+      ctx.db.wechatGrants.set(accessToken, { openid, unionid: unionid || undefined, expiresAt })
+      return ok({ access_token: accessToken, openid, unionid, expires_in: WECHAT_GRANT_TTL_MS / 1000 })
     },
 
     apiThirdPartyBindPhone: (ctx) => {
@@ -203,7 +256,7 @@ export const accountsArea: Area = {
       if (ctx.text('third_type') !== 'wx_app' || ctx.text('account_type') !== 'mobile') return fail('参数错误')
       if (ctx.text('code_type') !== '5') return fail('验证码类型错误')
       const info = parseObject(ctx.text('extend_info'))
-      const identity = identityOf(ctx.text('extend_info'), { open: 'openId', union: 'unionId' })
+      const identity = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openId', union: 'unionId' })
       if (!info || !identity) return fail('微信授权信息有误')
       if (!MOBILE_PATTERN.test(account)) return fail('请输入正确的手机号')
       if (!checkSmsCode(ctx.db, account, '5', ctx.text('code'))) return fail('验证码错误')
@@ -217,6 +270,7 @@ export const accountsArea: Area = {
         avatar: member(info.avatarUrl) ?? '',
       })
       for (const key of bindingKeys(identity)) ctx.db.wechatBindings.set(key, Number(user.id))
+      spendGrant(ctx.db, ctx.text('extend_info'))
       return ok(signInReply(ctx.db, user), '绑定成功')
     },
 
@@ -230,7 +284,7 @@ export const accountsArea: Area = {
     },
 
     apiFeedbackTypes: (ctx) => {
-      const reasons = ctx.db.feedbackReasons[ctx.text('user_type') as FeedbackUserType]
+      const reasons = ownValue(ctx.db.feedbackReasons, ctx.text('user_type'))
       return reasons ? ok(reasons.map((reason) => ({ ...reason }))) : fail('反馈类型错误')
     },
 
@@ -238,7 +292,7 @@ export const accountsArea: Area = {
       const user = ctx.user()
       // app feedback is the one kind sent without user_type
       const userType = (ctx.text('user_type') || '1') as FeedbackUserType
-      const reasons = ctx.db.feedbackReasons[userType]
+      const reasons = ownValue(ctx.db.feedbackReasons, userType)
       if (!reasons) return fail('反馈类型错误')
       const typeId = ctx.text('type_id')
       if (!reasons.some((reason) => String(reason.aid) === typeId)) return fail('请选择反馈类型')
@@ -249,6 +303,10 @@ export const accountsArea: Area = {
       if (userType === '3') {
         const problem = jobReportProblem(ctx.db, user, ctx.text('recruitmentlist_id'), ctx.text('thumb'))
         if (problem) return fail(problem)
+      } else {
+        // the pictures are shown to others later: only the sender's own uploads
+        const pictures = ownUploadUrls(ctx, ctx.text('thumb'), FEEDBACK_PICTURES)
+        if (typeof pictures === 'string') return fail(pictures)
       }
       ctx.db.feedbackEntries.push({
         aid: ctx.db.feedbackEntries.length + 1,

@@ -4,10 +4,11 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { Area } from '../areas'
-import { fail, ok, publicUser } from '../context'
+import { fail, ok, publicUser, startSession } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { hashPassword } from '../passwords'
 import { seedLedger } from '../ledger'
+import { ownValue } from '../fields'
 
 declare module '../db' {
   interface Db {
@@ -40,7 +41,7 @@ export const buildUser = (
 
 export function issueToken(db: Db, user: SandboxUser): string {
   const token = randomBytes(16).toString('hex')
-  db.tokens.set(token, Number(user.id))
+  startSession(db, user, token)
   return token
 }
 
@@ -99,8 +100,7 @@ export const coreArea: Area = {
   routes: {
     apiUserInfo: (ctx) => ok(publicUser(ctx.user())),
     apiConfigByCode: (ctx) => {
-      const code = ctx.text('code') as keyof Db['configs']
-      const config = ctx.db.configs[code]
+      const config = ownValue(ctx.db.configs, ctx.text('code'))
       return config ? ok(config) : fail('配置不存在')
     },
   },
@@ -111,6 +111,13 @@ export const coreArea: Area = {
       if (!user) return { error: 'no such user' }
       const { userinfo } = signInReply(db, user)
       return { token: userinfo.user_token, userinfo }
+    },
+    /** Moves the sandbox clock (sessions, codes) forward: { advance_ms }. */
+    clock(db, body) {
+      const advance = Number(body.advance_ms)
+      if (!Number.isInteger(advance) || advance < 0) return { error: 'advance_ms must be a whole number of ms' }
+      db.clockSkewMs += advance
+      return { now: Date.now() + db.clockSkewMs }
     },
     /** Changes a configuration group: { code, values }. */
     config(db, body) {

@@ -26,9 +26,10 @@ async function submittedOrder(taker: string) {
     await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.codeWord }, { token: taker })
   ).data.receivetask_aid
   const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: SEED_TASK.codeWord })).data.task_step_list ?? []
+  const picture = await server.picture(taker)
   const proofs = steps
     .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: `https://files.test/${step.aid}.png` }))
+    .map((step) => ({ aid: step.aid, check_image: picture }))
   const submitted = await server.api(
     'apiSubmitProof',
     { aid, check_image_arr: proofs, jiedan_check_info: '小林' },
@@ -235,13 +236,14 @@ describe('the taker’s order list', () => {
       await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.qr }, { token: taker })
     ).data.receivetask_aid
     const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: SEED_TASK.qr })).data.task_step_list ?? []
+    const picture = await server.picture(taker)
     await server.api(
       'apiSubmitProof',
       {
         aid,
         check_image_arr: steps
           .filter((s) => String(s.is_verify) === '1')
-          .map((s) => ({ aid: s.aid, check_image: 'https://files.test/1.png' })),
+          .map((s) => ({ aid: s.aid, check_image: picture })),
         jiedan_check_info: '码',
       },
       { token: taker },

@@ -21,6 +21,8 @@ import type { Envelope } from '../../src/common/api/contract'
 import type { DisputeEntry, DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TakenOrder } from '../../src/common/api/types/task'
 import { findTask, orderRow, type SandboxOrder, type SandboxTask } from './tasks'
+import { scalarText } from '../fields'
+import { ownUploadUrls } from './uploads'
 
 export interface SandboxStatement {
   /** "1" the taker's, "2" the publisher's */
@@ -54,6 +56,7 @@ declare module '../db' {
 
 const MAX_STATEMENT_PICTURES = 4
 const MAX_CLAIM_PICTURES = 6
+const MAX_CLAIM_DETAILS = 240
 const NOT_FOUND = '订单不存在'
 
 const timeText = (at: number | undefined) => (at ? dayjs(at).format('YYYY-MM-DD HH:mm:ss') : '')
@@ -71,7 +74,7 @@ interface Party {
 function partyOf(ctx: Ctx, aid: unknown): Party | null {
   const user = ctx.user()
   const id = Number(user.id)
-  const order = ctx.db.takenOrders.find((candidate) => String(candidate.aid) === String(aid))
+  const order = ctx.db.takenOrders.find((candidate) => String(candidate.aid) === scalarText(aid))
   const task = order && findTask(ctx.db, order.tasklist_id)
   if (!order || !task) return null
   if (order.user_id === id) return { order, task, role: 'taker' }
@@ -98,19 +101,8 @@ const takerMayDispute = (order: SandboxOrder) =>
  * text: a page may only attach pictures its user uploaded.
  */
 function picturesOf(ctx: Ctx, value: unknown, max: number): string[] | string {
-  const ids = String(value ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean)
-  if (ids.length > max) return `最多上传${max}张图片`
-  const me = Number(ctx.user().id)
-  const urls: string[] = []
-  for (const id of ids) {
-    const upload = ctx.db.uploads.find((candidate) => String(candidate.fileId) === id)
-    if (!upload || upload.userId !== me) return '图片不存在'
-    urls.push(`${ctx.origin}/uploads/${upload.fileId}.${upload.kind}`)
-  }
-  return urls
+  ctx.user()
+  return ownUploadUrls(ctx, value, max)
 }
 
 function credit(db: Db, order: SandboxOrder, task: SandboxTask) {
@@ -228,6 +220,7 @@ function requestService(ctx: Ctx): Envelope {
     // the claim form: a description and pictures go to customer service with the request
     const details = ctx.text('details').trim()
     if (!details) return fail('请输入描述详情')
+    if ([...details].length > MAX_CLAIM_DETAILS) return fail('描述详情不能超过240字')
     const images = picturesOf(ctx, ctx.body.images, MAX_CLAIM_PICTURES)
     if (typeof images === 'string') return fail(images)
     if (images.length === 0) return fail('请上传维权图片')
@@ -311,7 +304,7 @@ export const disputesArea: Area = {
     },
     apiDeleteTakenOrder: (ctx) => {
       const me = Number(ctx.user().id)
-      const order = ctx.db.takenOrders.find((candidate) => String(candidate.aid) === String(ctx.body.aid))
+      const order = ctx.db.takenOrders.find((candidate) => String(candidate.aid) === scalarText(ctx.body.aid))
       if (!order || order.user_id !== me || ctx.db.hiddenTakenOrders.includes(order.aid)) return fail(NOT_FOUND)
       if (order.receive_status !== 3 && order.receive_status !== 5) return fail('当前状态不可删除')
       ctx.db.hiddenTakenOrders.push(order.aid)

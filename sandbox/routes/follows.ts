@@ -7,6 +7,7 @@ import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
 import type { BlacklistEntry, FollowedUser, PublisherProfile } from '../../src/common/api/types/follows'
 import { taskRow, type SandboxTask } from './tasks'
+import { scalarText } from '../fields'
 
 export interface SandboxRelation {
   user_id: number
@@ -22,8 +23,7 @@ declare module '../db' {
 }
 
 const listed = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
-const activeUser = (db: Db, id: unknown) =>
-  db.users.find((user) => String(user.id) === String(id ?? '').trim() && user.active)
+const activeUser = (db: Db, id: unknown) => db.users.find((user) => String(user.id) === scalarText(id) && user.active)
 
 function holds(list: SandboxRelation[], userId: number, toUserId: number) {
   return list.some((relation) => relation.user_id === userId && relation.to_user_id === toUserId)

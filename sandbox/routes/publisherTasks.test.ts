@@ -31,9 +31,10 @@ async function submittedOrder(taker: string, task: number = SEED_TASK.codeWord) 
   const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, { token: taker })).data
     .receivetask_aid
   const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: task })).data.task_step_list ?? []
+  const picture = await server.picture(taker)
   const proofs = steps
     .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: `https://files.test/${step.aid}.png` }))
+    .map((step) => ({ aid: step.aid, check_image: picture }))
   expect(
     await server.api('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林' }, { token: taker }),
   ).toMatchObject({ code: 1 })

@@ -90,11 +90,13 @@ describe('apiChangePasswordByOld', () => {
     expect(await api('apiUserInfo', {}, { token })).toMatchObject({ code: 1 })
   })
 
-  it('changes the password and ends the old sessions', async () => {
+  it('changes the password and ends every other session', async () => {
     const token = await signIn(XIAOLIN)
+    const elsewhere = await signIn(XIAOLIN)
     const body = { security_code: SEED_PASSWORD, password: 'newpass88', password_code: 'newpass88' }
     expect(await api('apiChangePasswordByOld', body, { token })).toMatchObject({ code: 1, msg: '修改成功' })
-    expect(await api('apiUserInfo', {}, { token })).toMatchObject({ code: -201 })
+    expect(await api('apiUserInfo', {}, { token: elsewhere })).toMatchObject({ code: -201 })
+    expect(await api('apiUserInfo', {}, { token })).toMatchObject({ code: 1 })
     const signIns = [SEED_PASSWORD, 'newpass88'].map((password) =>
       api('apiLoginByPassword', { account: XIAOLIN, account_type: 'mobile', password }),
     )

@@ -8,12 +8,13 @@
  */
 import QRCode from 'qrcode'
 import type { Area } from '../areas'
-import { fail, ok, paged, publicUser, type Ctx } from '../context'
-import type { Db, SandboxUser } from '../db'
+import { endSessions, fail, ok, paged, publicUser, tokenOf, type Ctx } from '../context'
+import type { SandboxUser } from '../db'
 import { hashPassword, verifyPassword } from '../passwords'
 import { findUserByMobile } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import { PHONE_CHECK_WINDOW_MS } from './accounts'
+import { ownUploadUrls, uploadUrlOf } from './uploads'
 
 export interface StoredCancellation {
   aid: number
@@ -61,6 +62,7 @@ declare module '../db' {
 export const NICKNAME_MAX = 7
 export const CANCEL_REASON_MAX = 240
 export const SERVICE_FEEDBACK_MAX = 300
+export const SERVICE_FEEDBACK_PICTURES = 6
 export const SHARE_IMAGE_PREFIX = '/share/qrcode/'
 
 const MOBILE_PATTERN = /^1\d{10}$/
@@ -79,20 +81,20 @@ export function timeText(at: Date | number): string {
 
 export const maskedMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 
-/** The account's other sessions end with a password change. */
-function revokeTokens(db: Db, user: SandboxUser): void {
-  for (const [token, id] of db.tokens) if (id === Number(user.id)) db.tokens.delete(token)
-}
-
 const uploadUrl = (ctx: Ctx, id: string) => {
   const upload = ctx.db.uploads?.find((candidate) => String(candidate.fileId) === id)
-  return upload ? `${ctx.origin}/uploads/${upload.fileId}.${upload.kind}` : undefined
+  return upload ? uploadUrlOf(ctx, upload) : undefined
 }
 
-/** Upload ids joined by ","; every one must be a stored picture. */
-function uploadIds(ctx: Ctx, joined: string): string[] | null {
-  const ids = joined === '' ? [] : joined.split(',')
-  return ids.every((id) => uploadUrl(ctx, id) !== undefined) ? ids : null
+/** Upload ids joined by ","; every one must be the sender's own picture. */
+function uploadIds(ctx: Ctx, joined: string): string[] | string {
+  const urls = ownUploadUrls(ctx, joined, SERVICE_FEEDBACK_PICTURES)
+  return typeof urls === 'string'
+    ? urls
+    : joined
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean)
 }
 
 function feedbackRecords(ctx: Ctx, user: SandboxUser): FeedbackRecordRow[] {
@@ -181,7 +183,7 @@ export const settingsArea: Area = {
       if (password !== ctx.text('password_code')) return fail('两次输入密码不一致')
       user.passwordHash = hashPassword(password)
       user.is_password = 1
-      revokeTokens(ctx.db, user)
+      endSessions(ctx.db, user, tokenOf(ctx.headers))
       return ok(null, '修改成功')
     },
 
@@ -245,7 +247,7 @@ export const settingsArea: Area = {
       if ([...content].length > SERVICE_FEEDBACK_MAX) return fail('问题描述不能超过300字')
       if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
       const ids = uploadIds(ctx, ctx.text('images'))
-      if (!ids) return fail('图片不存在')
+      if (typeof ids === 'string') return fail(ids)
       const stored = ctx.db.settings.serviceFeedbacks
       stored.push({
         aid: stored.length + 1,

@@ -20,7 +20,7 @@ const control = async (body: Record<string, unknown>) =>
   (
     await fetch(`${server.base}/__control/shell/update`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...server.sandbox.controlHeaders() },
       body: JSON.stringify(body),
     })
   ).json()

@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto'
 import type { Area } from '../areas'
 import type { Envelope } from '../../src/common/api/contract'
 import { fail, ok } from '../context'
+import { ownValue } from '../fields'
 
 export interface SandboxColumnDocument {
   aid: number
@@ -232,7 +233,7 @@ export const shellArea: Area = {
   routes: {
     apiAppUpdateCheck: (ctx) => {
       const ident = ctx.text('app_ident')
-      if (!(ident in APP_IDENTS) || APP_IDENTS[ident] !== ctx.text('client')) return fail('参数错误')
+      if (ownValue(APP_IDENTS, ident) === undefined || APP_IDENTS[ident] !== ctx.text('client')) return fail('参数错误')
       return ctx.db.shell.updateReply ?? noUpdateReply()
     },
     apiColumnDocument: (ctx) => {

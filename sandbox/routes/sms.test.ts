@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { endpoints } from '../../src/common/api/endpoints'
 import { TOKEN_HEADER } from '../../src/common/api/contract'
 import { useTestSandbox } from '../testing'
-import { SMS_CODE_TTL_MS, checkSmsCode, clearSmsCheck, recentCheckPassed, smsCodeFor } from './sms'
+import {
+  MAX_WRONG_TRIES,
+  SMS_CODE_TTL_MS,
+  SMS_RESEND_MS,
+  SMS_SENDS_PER_HOUR,
+  checkSmsCode,
+  clearSmsCheck,
+  recentCheckPassed,
+} from './sms'
 
 const REGISTERED = '13800000001'
 const UNKNOWN = '13912345678'
@@ -12,7 +20,11 @@ const server = useTestSandbox()
 async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
   const response = await fetch(server.base + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(path.startsWith('/__control/') ? server.sandbox.controlHeaders() : {}),
+      ...headers,
+    },
     body: JSON.stringify(body),
   })
   return response.json()
@@ -54,7 +66,7 @@ describe('apiSendSmsCode', () => {
     expect(reply).toEqual({ code: 1, msg: '验证码发送成功', data: null })
     const control = await post('/__control/sms/code', { mobile, type })
     expect(control.code).toMatch(/^\d{4}$/)
-    expect(control.code).toBe(smsCodeFor(mobile, type))
+    expect(JSON.stringify(reply)).not.toContain(control.code)
   })
 
   it('sends the bound-phone code only to the signed-in user’s own number', async () => {
@@ -64,14 +76,28 @@ describe('apiSendSmsCode', () => {
     expect(await sendCode(REGISTERED, '4', { [TOKEN_HEADER]: token })).toMatchObject({ code: 1 })
   })
 
-  it('keeps one fixed code per number and purpose', async () => {
-    await sendCode(REGISTERED, '2')
-    const first = await post('/__control/sms/code', { mobile: REGISTERED, type: '2' })
-    await sendCode(REGISTERED, '2')
-    const again = await post('/__control/sms/code', { mobile: REGISTERED, type: '2' })
-    expect(again.code).toBe(first.code)
-    expect(smsCodeFor(REGISTERED, '2')).not.toBe(smsCodeFor(REGISTERED, '3'))
-    expect(smsCodeFor(REGISTERED, '2')).not.toBe(smsCodeFor('13800000002', '2'))
+  it('makes a fresh random code per send, at most one a minute per number and purpose', async () => {
+    const codes = new Set<string>()
+    for (let i = 0; i < 6; i += 1) {
+      expect(await sendCode(REGISTERED, '2')).toMatchObject({ code: 1 })
+      codes.add((await post('/__control/sms/code', { mobile: REGISTERED, type: '2' })).code)
+      expect(await sendCode(REGISTERED, '2')).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+      await server.control('core/clock', { advance_ms: SMS_RESEND_MS })
+    }
+    // six draws of 10,000 codes all alike would mean the code is not random
+    expect(codes.size).toBeGreaterThan(1)
+    // another purpose of the same number is not held back
+    expect(await sendCode(REGISTERED, '3')).toMatchObject({ code: 1 })
+  })
+
+  it(`sends a number at most ${SMS_SENDS_PER_HOUR} codes an hour`, async () => {
+    for (let i = 0; i < SMS_SENDS_PER_HOUR; i += 1) {
+      expect(await sendCode(UNKNOWN, i % 2 ? '1' : '5')).toMatchObject({ code: 1 })
+      await server.control('core/clock', { advance_ms: SMS_RESEND_MS })
+    }
+    expect(await sendCode(UNKNOWN, '1')).toMatchObject({ code: 0, msg: '今日发送次数过多，请稍后再试' })
+    await server.control('core/clock', { advance_ms: 3600_000 })
+    expect(await sendCode(UNKNOWN, '1')).toMatchObject({ code: 1 })
   })
 
   it('answers the control with an error when no code was sent', async () => {
@@ -82,12 +108,15 @@ describe('apiSendSmsCode', () => {
 describe('checkSmsCode and recentCheckPassed', () => {
   afterEach(() => vi.useRealTimers())
 
+  const sentCode = async (mobile: string, type: string) =>
+    (await post('/__control/sms/code', { mobile, type })).code as string
+
   it('accepts only the sent code for the same number and purpose, and records the pass', async () => {
     await sendCode(REGISTERED, '3')
-    const code = smsCodeFor(REGISTERED, '3')
+    const code = await sentCode(REGISTERED, '3')
     const wrong = code === '0000' ? '0001' : '0000'
     expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', wrong)).toBe(false)
-    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', code)).toBe(false)
     expect(recentCheckPassed(server.sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
 
     expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(true)
@@ -98,21 +127,44 @@ describe('checkSmsCode and recentCheckPassed', () => {
     expect(recentCheckPassed(server.sandbox.db, REGISTERED, '3', 60_000)).toBe(false)
   })
 
-  it('refuses a code never sent, even when it is the right one', () => {
-    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', smsCodeFor(REGISTERED, '3'))).toBe(false)
+  it('refuses a code never sent', () => {
+    for (const code of ['0000', '1234', '9999']) {
+      expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(false)
+    }
   })
 
   it('lets a code expire and a recorded pass age out', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'))
-    server.sandbox.db.smsCodes.set(`${REGISTERED}:2`, { code: smsCodeFor(REGISTERED, '2'), sentAt: Date.now() })
-
+    const sent = () =>
+      server.sandbox.db.smsCodes.set(`${REGISTERED}:2`, { code: '4321', sentAt: Date.now(), wrongTries: 0 })
+    sent()
     vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS - 1000)
-    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(true)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', '4321')).toBe(true)
     vi.setSystemTime(Date.now() + 5 * 60_000)
     expect(recentCheckPassed(server.sandbox.db, REGISTERED, '2', 5 * 60_000)).toBe(true)
     expect(recentCheckPassed(server.sandbox.db, REGISTERED, '2', 5 * 60_000 - 1)).toBe(false)
 
-    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', smsCodeFor(REGISTERED, '2'))).toBe(false)
+    sent()
+    vi.setSystemTime(Date.now() + SMS_CODE_TTL_MS + 1)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '2', '4321')).toBe(false)
+  })
+
+  it('uses a code up on its first acceptance', async () => {
+    await sendCode(REGISTERED, '3')
+    const code = await sentCode(REGISTERED, '3')
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(true)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(false)
+  })
+
+  it.each([
+    [MAX_WRONG_TRIES - 1, true],
+    [MAX_WRONG_TRIES, false],
+  ])('after %i wrong codes takes the right one: %s', async (wrongTries, accepted) => {
+    await sendCode(REGISTERED, '3')
+    const code = await sentCode(REGISTERED, '3')
+    const wrong = code === '0000' ? '0001' : '0000'
+    for (let i = 0; i < wrongTries; i += 1) expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', wrong)).toBe(false)
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(accepted)
   })
 })

@@ -1,27 +1,33 @@
 /**
  * SMS area: sending verification codes and checking them.
  *
- * No real SMS leaves the sandbox. Each number and purpose has one fixed code: the
- * last 8 hex digits of SHA-256("mobile:type") as a number, modulo 10000, as four
- * digits. It is the same across restarts; tests read it through /__control/sms/code.
+ * No real SMS leaves the sandbox. Every send makes a fresh random code, valid for
+ * SMS_CODE_TTL_MS, used up by the check that accepts it and void after
+ * MAX_WRONG_TRIES wrong ones; a number gets one code per purpose every
+ * SMS_RESEND_MS and at most SMS_SENDS_PER_HOUR in all. Tests read the code last
+ * sent through the control /__control/sms/code.
  */
-import { createHash } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import type { Area } from '../areas'
-import { fail, ok } from '../context'
+import { fail, ok, sandboxNow } from '../context'
 import type { Db } from '../db'
 import { findUserByMobile } from './core'
 
 export interface SentSmsCode {
   code: string
   sentAt: number
+  /** wrong codes tried against it so far */
+  wrongTries: number
 }
 
 declare module '../db' {
   interface Db {
-    /** "mobile:type" → the last code sent for that number and purpose */
+    /** "mobile:type" → the last code sent for that number and purpose, while it is usable */
     smsCodes: Map<string, SentSmsCode>
     /** "mobile:type" → when a code for it last passed a check */
     smsChecks: Map<string, number>
+    /** mobile → when codes were sent to it (the last hour's) */
+    smsSends: Map<string, number[]>
   }
 }
 
@@ -29,35 +35,55 @@ export const SMS_TYPES = ['1', '2', '3', '4', '5'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
 
 /** How long a sent code stays valid. */
-export const SMS_CODE_TTL_MS = 10 * 60 * 1000
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+/** Wrong codes after which the sent code is void. */
+export const MAX_WRONG_TRIES = 5
+/** The wait before another code for the same number and purpose. */
+export const SMS_RESEND_MS = 60 * 1000
+export const SMS_SENDS_PER_HOUR = 10
 
 const MOBILE_PATTERN = /^1\d{10}$/
 
 const keyOf = (mobile: string, type: string) => `${mobile}:${type}`
 
-/** The fixed code of a number and purpose. */
-export function smsCodeFor(mobile: string, type: string): string {
-  const digest = createHash('sha256').update(keyOf(mobile, type)).digest('hex')
-  return String(parseInt(digest.slice(-8), 16) % 10000).padStart(4, '0')
-}
-
 /**
- * True when `code` is the code last sent to `mobile` for `type` and it has not
- * expired; a pass is recorded for `recentCheckPassed`. A code never sent is never right.
+ * True when `code` is the code last sent to `mobile` for `type`, unexpired and not yet
+ * used; the code is then used up and a pass is recorded for `recentCheckPassed`. A wrong
+ * code counts against the sent one, which is void after MAX_WRONG_TRIES.
  */
 export function checkSmsCode(db: Db, mobile: string, type: string, code: string): boolean {
   const key = keyOf(String(mobile), String(type))
   const sent = db.smsCodes.get(key)
-  if (!sent || Date.now() - sent.sentAt > SMS_CODE_TTL_MS) return false
-  if (String(code) !== sent.code) return false
-  db.smsChecks.set(key, Date.now())
+  if (!sent) return false
+  if (sandboxNow(db) - sent.sentAt > SMS_CODE_TTL_MS) {
+    db.smsCodes.delete(key)
+    return false
+  }
+  if (String(code) !== sent.code) {
+    sent.wrongTries += 1
+    if (sent.wrongTries >= MAX_WRONG_TRIES) db.smsCodes.delete(key)
+    return false
+  }
+  db.smsCodes.delete(key)
+  db.smsChecks.set(key, sandboxNow(db))
   return true
+}
+
+/** Why a code cannot be sent to `mobile` for `type` now, if it cannot. */
+function sendRefusal(db: Db, mobile: string, type: string): string | undefined {
+  const now = sandboxNow(db)
+  const last = db.smsCodes.get(keyOf(mobile, type))
+  if (last && now - last.sentAt < SMS_RESEND_MS) return '发送过于频繁，请稍后再试'
+  const recent = (db.smsSends.get(mobile) ?? []).filter((at) => now - at < 3600_000)
+  db.smsSends.set(mobile, recent)
+  if (recent.length >= SMS_SENDS_PER_HOUR) return '今日发送次数过多，请稍后再试'
+  return undefined
 }
 
 /** True when a code for `mobile` and `type` passed a check within the last `withinMs`. */
 export function recentCheckPassed(db: Db, mobile: string, type: string, withinMs: number): boolean {
   const at = db.smsChecks.get(keyOf(String(mobile), String(type)))
-  return at !== undefined && Date.now() - at <= withinMs
+  return at !== undefined && sandboxNow(db) - at <= withinMs
 }
 
 /** Forgets a recorded pass, so one check cannot back two account changes. */
@@ -70,6 +96,7 @@ export const smsArea: Area = {
   seed(db) {
     db.smsCodes = new Map()
     db.smsChecks = new Map()
+    db.smsSends = new Map()
   },
   routes: {
     apiSendSmsCode: (ctx) => {
@@ -83,12 +110,20 @@ export const smsArea: Area = {
       if ((type === '2' || type === '3' || type === '4') && !user) return fail('该手机号未注册')
       // the bound-phone check only ever goes to the signed-in user's own number
       if (type === '4' && ctx.user()._mobile !== mobile) return fail('手机号与绑定手机号不一致')
-      ctx.db.smsCodes.set(keyOf(mobile, type), { code: smsCodeFor(mobile, type), sentAt: Date.now() })
+      const refusal = sendRefusal(ctx.db, mobile, type)
+      if (refusal) return fail(refusal)
+      const now = sandboxNow(ctx.db)
+      ctx.db.smsCodes.set(keyOf(mobile, type), {
+        code: String(randomInt(0, 10000)).padStart(4, '0'),
+        sentAt: now,
+        wrongTries: 0,
+      })
+      ctx.db.smsSends.get(mobile)?.push(now)
       return ok(null, '验证码发送成功')
     },
   },
   controls: {
-    /** The code last sent: { mobile, type } → { code, sentAt }. */
+    /** The code last sent, while it is usable: { mobile, type } → { code, sentAt }. */
     code(db, body) {
       const sent = db.smsCodes.get(keyOf(String(body.mobile ?? ''), String(body.type ?? '')))
       if (!sent) return { error: 'no code was sent to this number for this purpose' }

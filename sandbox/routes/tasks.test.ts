@@ -22,17 +22,16 @@ async function signUp(token: string, aid: number = SEED_TASK.codeWord) {
 }
 
 /** Proofs for every verification step of a task as the detail lists them. */
-async function proofsFor(aid: number) {
+async function proofsFor(aid: number, token: string) {
   const steps = (await detail(aid)).task_step_list ?? []
-  return steps
-    .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: `https://files.test/${step.aid}.png` }))
+  const picture = await server.picture(token)
+  return steps.filter((step) => String(step.is_verify) === '1').map((step) => ({ aid: step.aid, check_image: picture }))
 }
 
 async function submit(token: string, order: number, aid: number = SEED_TASK.codeWord) {
   return server.api(
     'apiSubmitProof',
-    { aid: order, check_image_arr: await proofsFor(aid), jiedan_check_info: '小林的账号' },
+    { aid: order, check_image_arr: await proofsFor(aid, token), jiedan_check_info: '小林的账号' },
     { token },
   )
 }
@@ -198,7 +197,7 @@ describe('the order state machine', () => {
   ])('refuses a submission with %s and keeps the order taken', async (_case, shape, info, msg) => {
     const token = await server.signIn(TAKER)
     const order = await signUp(token)
-    const proofs = shape(await proofsFor(SEED_TASK.codeWord))
+    const proofs = shape(await proofsFor(SEED_TASK.codeWord, token))
     const reply = await server.api(
       'apiSubmitProof',
       { aid: order, check_image_arr: proofs, jiedan_check_info: info },

@@ -19,6 +19,8 @@ import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { payTaskReward, toFen } from '../ledger'
 import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../../src/common/api/types/task'
+import { scalarText } from '../fields'
+import { ownUploadOfUrl } from './uploads'
 
 export interface SandboxCategory {
   aid: number
@@ -370,7 +372,7 @@ function seedTasks(db: Db) {
 
 // ---- views ------------------------------------------------------------------------
 
-export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === String(aid))
+export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === scalarText(aid))
 const isOpen = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
 const labelsOf = (task: SandboxTask): TaskLabel[] => task.labels.map((name) => ({ name }))
 
@@ -464,7 +466,7 @@ export function orderRow(ctx: Ctx, order: SandboxOrder): TakenOrder {
 /** The signed-in user's own order by id; another user's order reads as missing. */
 export function ownOrder(ctx: Ctx, aid: unknown): SandboxOrder | undefined {
   const user = ctx.user()
-  return ctx.db.takenOrders.find((order) => String(order.aid) === String(aid) && order.user_id === Number(user.id))
+  return ctx.db.takenOrders.find((order) => String(order.aid) === scalarText(aid) && order.user_id === Number(user.id))
 }
 
 // ---- checks -----------------------------------------------------------------------
@@ -483,8 +485,8 @@ function readProofs(value: unknown): ProofEntry[] | null {
   return list.filter((entry): entry is ProofEntry => Boolean(entry) && typeof entry === 'object')
 }
 
-/** A proof must be a picture URL: nothing the publisher's pages would run or open elsewhere. */
-const isPictureUrl = (value: unknown) => typeof value === 'string' && /^https?:\/\/[^\s"'<>]+$/i.test(value)
+/** A proof must be one of the taker's own uploads: no other address, nobody else's picture. */
+const isOwnPicture = (ctx: Ctx, value: unknown) => ownUploadOfUrl(ctx, value) !== undefined
 
 function credit(db: Db, user: SandboxUser | undefined, task: SandboxTask | undefined) {
   if (!user || !task) return
@@ -577,7 +579,7 @@ export const tasksArea: Area = {
       if (!proofs) return fail('验证图格式有误')
       const byStep = new Map(proofs.map((entry) => [String(entry.aid), entry.check_image]))
       const verifySteps = task.steps.filter((step) => step.is_verify === 1)
-      if (verifySteps.some((step) => !isPictureUrl(byStep.get(String(step.aid))))) return fail('请上传全部验证图')
+      if (verifySteps.some((step) => !isOwnPicture(ctx, byStep.get(String(step.aid))))) return fail('请上传全部验证图')
       const info = ctx.text('jiedan_check_info').trim()
       if (!info) return fail('请输入验证信息')
       order.proofs = Object.fromEntries(verifySteps.map((step) => [step.aid, String(byStep.get(String(step.aid)))]))

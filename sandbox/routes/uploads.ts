@@ -7,7 +7,7 @@
  * App uploads often send none), and no bigger than MAX_UPLOAD_BYTES.
  */
 import type { Area } from '../areas'
-import { fail, ok } from '../context'
+import { fail, ok, type Ctx } from '../context'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
@@ -30,6 +30,8 @@ declare module '../db' {
 }
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** What signed-out uploads (the service feedback page) may keep in all. */
+export const ANONYMOUS_UPLOAD_QUOTA = { count: 30, bytes: 30 * 1024 * 1024 }
 
 const CONTENT_TYPES: Record<ImageKind, string> = {
   png: 'image/png',
@@ -112,6 +114,54 @@ export function imageInfo(data: Buffer): ImageInfo | null {
 
 const urlOf = (origin: string, upload: StoredUpload) => `${origin}/uploads/${upload.fileId}.${upload.kind}`
 
+/** The URL a stored picture is served at. */
+export const uploadUrlOf = (ctx: Ctx, upload: StoredUpload) => urlOf(ctx.origin, upload)
+
+/** The requester's own upload by id: signed in, one they uploaded; signed out, one uploaded signed out. */
+export function ownUpload(ctx: Ctx, id: unknown): StoredUpload | undefined {
+  if (typeof id !== 'string' && typeof id !== 'number') return undefined
+  const text = String(id).trim()
+  if (!/^\d{1,15}$/.test(text)) return undefined
+  const me = ctx.maybeUser()
+  const owner = me ? Number(me.id) : null
+  return ctx.db.uploads.find((upload) => upload.fileId === Number(text) && upload.userId === owner)
+}
+
+/** The requester's own upload a picture URL names: only this sandbox's /uploads/ address. */
+export function ownUploadOfUrl(ctx: Ctx, url: unknown): StoredUpload | undefined {
+  if (typeof url !== 'string') return undefined
+  const match = /^\/uploads\/(\d+)\.(png|jpg|gif|webp)$/.exec(
+    url.startsWith(`${ctx.origin}/`) ? url.slice(ctx.origin.length) : '',
+  )
+  const upload = match ? ownUpload(ctx, match[1]) : undefined
+  return upload && upload.kind === match?.[2] ? upload : undefined
+}
+
+/**
+ * Upload ids joined by "," (or a list of them) as the URLs of the requester's own
+ * uploads, or the refusal to show: a page may only attach pictures its user uploaded.
+ */
+export function ownUploadUrls(ctx: Ctx, value: unknown, max: number): string[] | string {
+  let ids: unknown[]
+  if (value === undefined || value === null || value === '') ids = []
+  else if (typeof value === 'string')
+    ids = value
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
+  else if (typeof value === 'number') ids = [value]
+  else if (Array.isArray(value)) ids = value
+  else return '图片参数错误'
+  if (ids.length > max) return `最多上传${max}张图片`
+  const urls: string[] = []
+  for (const id of ids) {
+    const upload = ownUpload(ctx, id)
+    if (!upload) return '图片不存在'
+    urls.push(urlOf(ctx.origin, upload))
+  }
+  return urls
+}
+
 export const uploadsArea: Area = {
   name: 'uploads',
   seed(db) {
@@ -124,6 +174,17 @@ export const uploadsArea: Area = {
       if (part.data.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10M')
       const info = imageInfo(part.data)
       if (!info) return fail('只能上传图片')
+      const user = ctx.maybeUser()
+      if (!user) {
+        const anonymous = ctx.db.uploads.filter((candidate) => candidate.userId === null)
+        const bytes = anonymous.reduce((sum, candidate) => sum + candidate.data.length, 0)
+        if (
+          anonymous.length >= ANONYMOUS_UPLOAD_QUOTA.count ||
+          bytes + part.data.length > ANONYMOUS_UPLOAD_QUOTA.bytes
+        ) {
+          return fail('上传次数过多，请登录后再试')
+        }
+      }
       const upload: StoredUpload = {
         fileId: ctx.db.nextId++,
         kind: info.kind,
@@ -131,7 +192,7 @@ export const uploadsArea: Area = {
         data: part.data,
         width: info.width,
         height: info.height,
-        userId: ctx.maybeUser() ? Number(ctx.maybeUser()?.id) : null,
+        userId: user ? Number(user.id) : null,
         at: Date.now(),
       }
       ctx.db.uploads.push(upload)

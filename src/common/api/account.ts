@@ -78,6 +78,8 @@ export function wechatIdentityText(info: WeChatUserInfo): string {
   const identity: Record<string, string> = {}
   if (hasValue(info.openId)) identity.openid = String(info.openId)
   if (hasValue(info.unionId)) identity.unionid = String(info.unionId)
+  // the proof of the authorisation, without which the backend takes no identity
+  if (hasValue(info.access_token)) identity.access_token = String(info.access_token)
   return JSON.stringify(identity)
 }
 

@@ -31,6 +31,8 @@ export const endpoints = {
   apiDisputeRecord: '/m6938/66d6ce85afc89',
   /** the sandbox's stand-in payment provider, told by the browser's simulated payment sheet */
   apiFakePayProvider: '/m6938/6a0f3c5e9b1d7',
+  /** the sandbox's stand-in WeChat authorisation, asked by the browser's WeChat facility */
+  apiFakeWechatAuthorize: '/m6938/6a1c4e7b2d9f5',
   apiFeedbackRecords: '/m6938/641472eb35317',
   apiFeedbackTypes: '/m6938/6414719bdc956',
   apiFollowUser: '/m6938/637ca14c548eb',

@@ -117,5 +117,7 @@ export interface WeChatUserInfo {
   unionId?: string
   nickName?: string
   avatarUrl?: string
+  /** the authorisation's access token: the backend checks the identity with it */
+  access_token?: string
   [key: string]: unknown
 }

@@ -5,6 +5,9 @@ import type { WechatFacility } from './index'
 const WECHAT_PACKAGE = 'com.tencent.mm'
 const WECHAT_SCHEME = 'weixin://'
 
+/** the access token of the last authorisation: the backend checks the identity with it */
+let accessToken: string | undefined
+
 export const appWechat: WechatFacility = {
   isInstalled: () => Promise.resolve(plus.runtime.isApplicationExist({ pname: WECHAT_PACKAGE, action: WECHAT_SCHEME })),
   oauthProviders: () =>
@@ -17,13 +20,24 @@ export const appWechat: WechatFacility = {
     }),
   authorize: (provider) =>
     new Promise((resolve, reject) => {
-      uni.login({ provider, success: () => resolve(), fail: reject })
+      uni.login({
+        provider,
+        success: (result) => {
+          const token = (result as { authResult?: { access_token?: unknown } }).authResult?.access_token
+          accessToken = typeof token === 'string' && token ? token : undefined
+          resolve()
+        },
+        fail: reject,
+      })
     }),
   userInfo: (provider) =>
     new Promise((resolve, reject) => {
       uni.getUserInfo({
         provider,
-        success: (result) => resolve(result.userInfo as unknown as WeChatUserInfo),
+        success: (result) => {
+          const info = result.userInfo as unknown as WeChatUserInfo
+          resolve(accessToken ? { ...info, access_token: accessToken } : info)
+        },
         fail: reject,
       })
     }),

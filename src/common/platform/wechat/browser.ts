@@ -1,10 +1,17 @@
 import type { WeChatUserInfo } from '@/common/api/types/user'
+import { $api } from '@/common/api/request'
+import { endpoints } from '@/common/api/endpoints'
+import { isOk } from '@/common/api/envelope'
 import type { WechatFacility } from './index'
 
 /**
  * A browser has no WeChat. What it answers can be scripted, by tests through
  * `scriptBrowserWechat` and by a page through `window.__vellumoWechat`; without a
  * script WeChat counts as not installed.
+ *
+ * The authorisation asks the sandbox's stand-in WeChat for an access token for the
+ * scripted identity, as WeChat hands one to the phone; the user information then
+ * carries it, so the backend can check the identity instead of taking it on trust.
  */
 export interface WechatScript {
   installed?: boolean
@@ -19,6 +26,8 @@ export interface WechatScript {
 type WechatWindow = { __vellumoWechat?: WechatScript }
 
 let scripted: WechatScript | undefined
+/** the access token of the last authorisation */
+let accessToken: string | undefined
 
 /** Sets the browser's answers; undefined goes back to "not installed". */
 export function scriptBrowserWechat(script: WechatScript | undefined): void {
@@ -37,11 +46,22 @@ export const browserWechat: WechatFacility = {
     return [...providers]
   },
   authorize: async () => {
-    if (current().authorize === false) throw { errMsg: 'login:fail cancel' }
+    const script = current()
+    if (script.authorize === false) throw { errMsg: 'login:fail cancel' }
+    accessToken = undefined
+    const info = script.userInfo
+    if (!info?.openId) return
+    const reply = (
+      await $api.post<{ access_token?: string } | null>(endpoints.apiFakeWechatAuthorize, {
+        openId: info.openId,
+        unionId: info.unionId ?? '',
+      })
+    ).data
+    if (isOk(reply.code) && typeof reply.data?.access_token === 'string') accessToken = reply.data.access_token
   },
   userInfo: async () => {
     const info = current().userInfo
     if (!info) throw { errMsg: 'getUserInfo:fail' }
-    return { ...info }
+    return accessToken ? { ...info, access_token: accessToken } : { ...info }
   },
 }
