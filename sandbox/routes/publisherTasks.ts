@@ -40,6 +40,8 @@ const RUN_DAYS = 30
 
 const timeText = (at: number | undefined) => (at ? dayjs(at).format('YYYY-MM-DD HH:mm:ss') : '')
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
+const categoryName = (db: Db, task: SandboxTask) =>
+  db.taskTree.flatMap((parent) => parent.children ?? []).find((child) => child.aid === task.taskcategory_id)?.name ?? ''
 export const holdRef = (task: Pick<SandboxTask, 'aid'>) => `task:${task.aid}`
 
 const STATUS_NAME: Record<number, string> = { 1: '待审核', 2: '进行中', 3: '被拒绝', 4: '已结束', 5: '已取消' }
@@ -278,7 +280,7 @@ export const publisherTasksArea: Area = {
       const detail: ReviewDetail = {
         ...reviewRow(ctx, order, task),
         thumb: taskDetail(ctx, task, undefined).thumb,
-        taskcategory_name: task.title,
+        taskcategory_name: categoryName(ctx.db, task),
         create_time: timeText(task.createdAt),
         start_time: timeText(task.startAt ?? task.createdAt),
         end_time: timeText(task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS),

@@ -1,0 +1,373 @@
+import { deflateSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { TOKEN_HEADER } from '../src/common/api/contract'
+import { SEED_TASK } from '../sandbox/routes/tasks'
+import {
+  baseUrl,
+  confirmModal,
+  modalText,
+  newPhone,
+  openRoute,
+  sandbox,
+  screenshot,
+  toastText,
+  topPage,
+  useE2E,
+  waitForRoute,
+} from './helpers'
+
+useE2E()
+
+const TAKER = '13800000001'
+const SECOND_TAKER = '13800000003'
+const PUBLISHER = '13800000002'
+const PAGES = {
+  mine: '/pages/tabBar/mine/mine',
+  myDispatch: 'pages/myChildrenPage/MyDispatch/MyDispatch',
+  search: 'pages/myChildrenPage/searchDispatch/searchDispatch',
+  detail: 'pages/myChildrenPage/dispatchDetail/dispatchDetail',
+  takers: 'pages/myChildrenPage/jiedanIndex/jiedanIndex',
+  review: 'pages/myChildrenPage/dispatchReview/dispatchReview',
+  reviewDetail: 'pages/myChildrenPage/reviewDetails/reviewDetails',
+  rights: 'pages/myChildrenPage/dispatchRights/dispatchRights',
+  thread: 'pages/homeChildren/orderAcceptanceRules/orderAcceptanceRules',
+  takerTask: 'pages/homeChildren/taskdetails/taskdetails',
+}
+
+// ---- a small PNG drawn here ------------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+const crc32 = (data: Buffer) => {
+  let crc = 0xffffffff
+  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  return (crc ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer) {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+function png(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(size, 0)
+  header.writeUInt32BE(size, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---- the taker's side as another device calls it ------------------------------------------
+
+const tokenOf = async (mobile: string) =>
+  (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
+
+async function call<T = unknown>(name: EndpointName, body: Record<string, unknown>, token: string) {
+  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+/** A picture uploaded by the user of `token`: proofs must be the taker's own uploads. */
+async function uploadPicture(token: string, colour: [number, number, number]): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([png(48, colour)], { type: 'image/png' }), 'proof.png')
+  const response = await fetch(`${baseUrl()}/api${endpoints.apiUploadImage}`, {
+    method: 'POST',
+    headers: { [TOKEN_HEADER]: token },
+    body: form,
+  })
+  return ((await response.json()) as { data: { data: { file: string } } }).data.data.file
+}
+
+/** A taker signs up for a task and submits proofs for every verification step. */
+async function submit(mobile: string, task: number): Promise<number> {
+  const token = await tokenOf(mobile)
+  const signUp = await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, token)
+  expect(signUp).toMatchObject({ code: 1 })
+  const detail = await call<{ task_step_list: { aid: number; is_verify: number }[] }>(
+    'apiTaskDetail',
+    { aid: task },
+    token,
+  )
+  const verify = detail.data.task_step_list.filter((step) => String(step.is_verify) === '1')
+  const proofs = []
+  for (const [index, step] of verify.entries()) {
+    const colour: [number, number, number] = index % 2 ? [73, 129, 250] : [88, 177, 149]
+    proofs.push({ aid: step.aid, check_image: await uploadPicture(token, colour) })
+  }
+  const aid = signUp.data.receivetask_aid
+  expect(
+    await call('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '我的账号昵称' }, token),
+  ).toMatchObject({ code: 1 })
+  return aid
+}
+
+// ---- page helpers -----------------------------------------------------------------------
+
+const testId = (page: Page, id: string) => topPage(page).locator(`[data-testid="${id}"]`)
+
+/** Screenshots once the tab underline and the popups have settled. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await screenshot(page, name)
+}
+
+async function tapText(page: Page, text: string, route: string) {
+  await topPage(page).getByText(text, { exact: true }).first().click()
+  await waitForRoute(page, route)
+}
+
+async function back(page: Page, route: string) {
+  await testId(page, 'nav-back').first().click()
+  await waitForRoute(page, route)
+}
+
+/** The publisher's review queue, reached as a person does: user centre → 我的派单 → 派单审核. */
+async function openReview(page: Page) {
+  await openRoute(page, PAGES.mine)
+  await tapText(page, '我的派单', PAGES.myDispatch)
+  await tapText(page, '派单审核', PAGES.review)
+}
+
+const orderOf = async (aid: number) =>
+  (await sandbox.control<{ aid: number; receive_status: number }[]>('tasks', 'orders', {})).find(
+    (order) => order.aid === aid,
+  )
+
+describe('reviewing submissions, both sides', () => {
+  it('rejects with a reason and a picture into a dispute, passes from the detail and passes the rest', async () => {
+    const rejected = await submit(TAKER, SEED_TASK.codeWord)
+    const passed = await submit(TAKER, SEED_TASK.link)
+    const rest = [await submit(TAKER, SEED_TASK.qr), await submit(SECOND_TAKER, SEED_TASK.codeWord)]
+
+    const publisher = await newPhone({ as: PUBLISHER })
+    const { page } = publisher
+    await openReview(page)
+    expect(await testId(page, 'pass-all').count()).toBe(0)
+    await shot(page, 'review-in-progress')
+    await testId(page, 'tab-2').click()
+    const rows = testId(page, 'review-row')
+    await expect.poll(() => rows.count()).toBe(4)
+    await expect.poll(() => rows.first().locator('[data-testid="proof-slide"]').count()).toBeGreaterThan(0)
+    expect(await testId(page, 'pass-all').innerText()).toBe('全部通过')
+    await shot(page, 'review-pending')
+
+    // reject the taker's order on the pass-phrase task, with a reason and a picture
+    const target = rows.filter({ hasText: '关注短视频账号并点赞3个作品' }).filter({ hasText: '小林' })
+    await target.locator('[data-testid="row-reject"]').click()
+    await expect.poll(() => testId(page, 'reject-popup').isVisible()).toBe(true)
+    await testId(page, 'reject-reason').locator('textarea').fill('截图里没有点赞记录')
+    const chooser = page.waitForEvent('filechooser')
+    await testId(page, 'reject-popup').locator('[data-testid="add-picture"]').click()
+    await (await chooser).setFiles([{ name: 'why.png', mimeType: 'image/png', buffer: png(48, [254, 78, 83]) }])
+    await expect.poll(() => testId(page, 'reject-popup').locator('[data-testid="picture"]').count()).toBe(1)
+    await shot(page, 'review-reject-popup')
+    await testId(page, 'reject-confirm').click()
+    expect(await modalText(page)).toContain('接单方需在24小时内补充资料')
+    await confirmModal(page)
+    await expect.poll(() => rows.count()).toBe(3)
+    const sent = (await sandbox.requests('apiReviewDecision')).map((request) => request.body)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ type: '2', aid: rejected, jujue_reason: '截图里没有点赞记录' })
+    expect(String((sent[0] as { jujue_img: string }).jujue_img)).toMatch(/^\d+$/)
+    await testId(page, 'tab-4').click()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().innerText()).toContain('拒绝原因：截图里没有点赞记录')
+    await shot(page, 'review-rejected')
+
+    // the taker sees 审核拒绝 and opens a dispute
+    const taker = await newPhone({ as: TAKER })
+    await openRoute(taker.page, PAGES.mine)
+    await tapText(taker.page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    await testId(taker.page, 'order-row').filter({ hasText: '关注短视频账号并点赞3个作品' }).click()
+    await waitForRoute(taker.page, PAGES.takerTask)
+    await expect.poll(() => topPage(taker.page).innerText()).toContain('审核拒绝')
+    await tapText(taker.page, '申请维权', PAGES.thread)
+    await topPage(taker.page).locator('[data-testid="dispute-body"] textarea').fill('我已点赞，请再看第二张图')
+    await topPage(taker.page).locator('.dispute__button').filter({ hasText: '补充资料' }).click()
+    await confirmModal(taker.page)
+    await expect.poll(() => testId(taker.page, 'dispute-entry').count()).toBe(2)
+    expect(taker.errors).toEqual([])
+    await taker.context.close()
+
+    // the publisher finds it under 维权 and under 派单维权, and opens the thread in its own view
+    await testId(page, 'tab-5').click()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().locator('[data-testid="rights-state"]').innerText()).toBe('维权中')
+    expect(await rows.first().innerText()).not.toContain('拒绝原因')
+    await shot(page, 'review-disputes-tab')
+    await back(page, PAGES.myDispatch)
+    await tapText(page, '派单维权', PAGES.rights)
+    const rightsRows = testId(page, 'rights-row')
+    await expect.poll(() => rightsRows.count()).toBe(1)
+    expect(await rightsRows.first().innerText()).toContain('拒绝原因：截图里没有点赞记录')
+    await shot(page, 'review-rights')
+    await rightsRows.first().click()
+    await waitForRoute(page, PAGES.reviewDetail)
+    await expect.poll(() => testId(page, 'rights').innerText()).toBe('维权中')
+    await shot(page, 'review-detail-disputed')
+    await testId(page, 'dispute-record').click()
+    await waitForRoute(page, PAGES.thread)
+    expect(page.url()).toContain(`aid=${rejected}`)
+    expect(page.url()).toContain('type=1')
+    await expect.poll(() => testId(page, 'dispute-entry').count()).toBe(2)
+
+    // pass one from its detail; back on the queue it has left 待审核
+    await openReview(page)
+    await testId(page, 'tab-2').click()
+    await expect.poll(() => rows.count()).toBe(3)
+    // on the row's head: its middle holds the carousel, whose pictures open the preview instead
+    await rows.filter({ hasText: '下载App注册并登录' }).locator('.review-row__task').click()
+    await waitForRoute(page, PAGES.reviewDetail)
+    await expect.poll(() => testId(page, 'step').count()).toBe(3)
+    expect(await testId(page, 'proof').count()).toBe(2)
+    expect(await testId(page, 'taker-line').allInnerTexts()).toEqual([
+      expect.stringContaining('接单时间：'),
+      expect.stringContaining('提交时间：'),
+    ])
+    await shot(page, 'review-detail-pending')
+    await testId(page, 'detail-pass').click()
+    expect(await modalText(page)).toContain('确认通过?')
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('已通过')
+    await expect.poll(() => testId(page, 'decision-bar').count()).toBe(0)
+    expect(await testId(page, 'taker-line').last().innerText()).toContain('通过时间：')
+    expect(await orderOf(passed)).toMatchObject({ receive_status: 3 })
+    await back(page, PAGES.review)
+    await expect.poll(() => rows.count()).toBe(2)
+
+    // pass the rest at once
+    await testId(page, 'pass-all').click()
+    expect(await modalText(page)).toContain('所有待审核状态任务将被您通过')
+    await confirmModal(page)
+    await expect.poll(() => rows.count()).toBe(0)
+    const all = (await sandbox.requests('apiPassAllReviews')).map((request) => request.body)
+    expect(all).toHaveLength(1)
+    expect(
+      String((all[0] as { aids: string }).aids)
+        .split(',')
+        .map(Number)
+        .sort(),
+    ).toEqual([...rest].sort())
+    for (const aid of rest) expect(await orderOf(aid)).toMatchObject({ receive_status: 3 })
+    await shot(page, 'review-pending-empty')
+    await testId(page, 'pass-all').click()
+    expect(await toastText(page)).toBe('暂无可通过的数据')
+    expect(publisher.errors).toEqual([])
+    await publisher.context.close()
+  })
+})
+
+describe('my published tasks', () => {
+  it('pauses and restarts a task, adds quantity once on a double tap, and shows its detail and takers', async () => {
+    await sandbox.control('publisherTasks', 'variety')
+    await submit(TAKER, SEED_TASK.link)
+    const { page, context, errors } = await newPhone({ as: PUBLISHER })
+    await openRoute(page, PAGES.mine)
+    await tapText(page, '我的派单', PAGES.myDispatch)
+    const rows = testId(page, 'task-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(5)
+    await shot(page, 'dispatch-all')
+
+    await testId(page, 'tab-2').click()
+    const task = rows.filter({ hasText: `ID：${SEED_TASK.link}` })
+    await expect.poll(() => task.locator('[data-testid="row-pause"]').count()).toBe(1)
+    expect(await task.locator('.row-button').allInnerTexts()).toEqual(['刷新排名', '结算', '暂停', '增加', '审核'])
+    await shot(page, 'dispatch-running')
+
+    await task.locator('[data-testid="row-pause"]').click()
+    expect(await modalText(page)).toContain('确认暂停吗？')
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('已暂停')
+    await expect.poll(() => task.locator('[data-testid="row-restart"]').count()).toBe(1)
+    expect(await task.locator('[data-testid="row-pause"]').count()).toBe(0)
+    await task.locator('[data-testid="row-restart"]').click()
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('已重启')
+    await expect.poll(() => task.locator('[data-testid="row-pause"]').count()).toBe(1)
+
+    // the add popup: an empty number sends nothing, a double tap on 确认 sends one request
+    await expect.poll(() => task.locator('[data-testid="task-progress"]').innerText()).toBe('进度：37/100')
+    await task.locator('[data-testid="row-add"]').click()
+    await expect.poll(() => testId(page, 'add-popup').isVisible()).toBe(true)
+    await testId(page, 'add-confirm').click()
+    expect(await toastText(page)).toBe('请输入增加数量')
+    await testId(page, 'add-num').locator('input').fill('5')
+    await shot(page, 'dispatch-add-popup')
+    await sandbox.clearRequests()
+    await testId(page, 'add-confirm').dblclick()
+    expect(await toastText(page)).toBe('增加成功')
+    await expect.poll(() => task.locator('[data-testid="task-progress"]').innerText()).toBe('进度：37/105')
+    const adds = (await sandbox.requests('apiTaskAction')).map((request) => request.body)
+    expect(adds).toEqual([{ type: '3', aid: SEED_TASK.link, add_num: '5' }])
+
+    // the quota is shown before a ranking refresh
+    await task.locator('[data-testid="row-refresh"]').click()
+    expect(await modalText(page)).toContain('确认刷新排名吗？(0 / 5)')
+    await confirmModal(page)
+    await expect.poll(() => toastText(page)).toBe('已刷新')
+
+    // the review shortcut of the row opens 待审核
+    await task.locator('[data-testid="row-review"]').click()
+    await waitForRoute(page, PAGES.review)
+    await expect.poll(() => testId(page, 'review-row').count()).toBe(1)
+    await back(page, PAGES.myDispatch)
+
+    // the other tabs
+    for (const [tab, name] of [
+      ['1', 'dispatch-pending'],
+      ['3', 'dispatch-rejected'],
+      ['4', 'dispatch-ended'],
+    ] as const) {
+      await testId(page, `tab-${tab}`).click()
+      await expect.poll(() => rows.count()).toBeGreaterThan(0)
+      await shot(page, name)
+    }
+    expect(await rows.first().locator('.row-button').count()).toBe(0)
+
+    // the detail and the takers
+    await testId(page, 'tab-2').click()
+    await expect.poll(() => task.count()).toBe(1)
+    await task.click()
+    await waitForRoute(page, PAGES.detail)
+    await expect.poll(() => testId(page, 'item-number').allInnerTexts()).toEqual(['1', '2', '3', '4', '5'])
+    expect(await testId(page, 'view-takers').innerText()).toBe('查看接单情况(37/105)')
+    await shot(page, 'dispatch-detail')
+    await testId(page, 'view-takers').click()
+    await waitForRoute(page, PAGES.takers)
+    await expect.poll(() => testId(page, 'taker-card').count()).toBe(1)
+    expect(await testId(page, 'taker-card').innerText()).toContain('提交时间：')
+    await shot(page, 'dispatch-takers')
+    await back(page, PAGES.detail)
+    await back(page, PAGES.myDispatch)
+
+    // search by title
+    await testId(page, 'search-entry').click()
+    await waitForRoute(page, PAGES.search)
+    await expect.poll(() => rows.count()).toBeGreaterThan(5)
+    await testId(page, 'search-input').locator('input').fill('扫码')
+    await testId(page, 'search-input').locator('input').press('Enter')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().innerText()).toContain('扫码关注公众号')
+    await shot(page, 'dispatch-search')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
