@@ -2,14 +2,20 @@
 import { describe, expect, it } from 'vitest'
 import type { EndpointName } from '../../src/common/api/endpoints'
 import type { PayoutMethod } from '../../src/common/api/types/wallet'
+import QRCode from 'qrcode'
 import { useTestSandbox } from '../testing'
 
 const XIAOLIN = '13800000001' // seeded with an Alipay account, WeChat unbound
 const AQING = '13800000003'
-const QR = 'https://files.test/uploads/qr.png'
 
 const server = useTestSandbox()
 const { api, control, signIn } = server
+
+/** A collection QR picture uploaded by the holder of `token`: its URL. */
+async function uploadQr(token: string): Promise<string> {
+  const reply = await server.upload(await QRCode.toBuffer('wxp://collect'), { token, filename: 'qr.png' })
+  return reply.data.data.file
+}
 
 const wechat = { real_name: '林小', account_type: 'wx', qrcode_url: '', account: '13800000001' }
 const bank = {
@@ -53,6 +59,7 @@ describe('sign-in and kinds', () => {
 describe('reading and saving', () => {
   it('answers an empty list while nothing is bound, and the saved account after, by GET and POST alike', async () => {
     const token = await signIn(AQING)
+    const QR = await uploadQr(token)
     expect(await read(token, 'wx')).toMatchObject({ code: 1, data: [] })
     expect(await save(token, { ...wechat, qrcode_url: QR })).toMatchObject({ code: 1 })
     const byGet = await api<Record<string, unknown>>(
@@ -63,6 +70,13 @@ describe('reading and saving', () => {
     expect(byGet.data).toMatchObject({ real_name: '林小', account: '13800000001', qrcode_url: QR })
     expect(byGet.data).not.toHaveProperty('user_id')
     expect((await read(token, 'wx')).data).toEqual(byGet.data)
+  })
+
+  it('refuses a picture another user uploaded', async () => {
+    const other = await signIn(XIAOLIN)
+    const theirs = await uploadQr(other)
+    const token = await signIn(AQING)
+    expect(await save(token, { ...wechat, qrcode_url: theirs })).toMatchObject({ code: 0, msg: '二维码图片不存在' })
   })
 
   it("never shows one user's account to another", async () => {
@@ -97,7 +111,8 @@ describe('reading and saving', () => {
     [{ ...wechat, real_name: '  ' }, '请输入真实姓名'],
     [{ ...wechat, account: '' }, '请输入手机号'],
     [{ ...wechat, account_type: 'alipay', account: '' }, '请输入手机号'],
-    [{ ...wechat, qrcode_url: 'javascript:alert(1)' }, '二维码图片地址错误'],
+    [{ ...wechat, qrcode_url: 'javascript:alert(1)' }, '二维码图片不存在'],
+    [{ ...wechat, qrcode_url: 'https://elsewhere.test/uploads/1.png' }, '二维码图片不存在'],
     [{ ...wechat, account: ['138'] }, '参数错误：account'],
     [{ ...bank, real_name: '' }, '请输入持卡人姓名'],
     [{ ...bank, bank_name: '' }, '请输入银行名称'],
@@ -136,15 +151,16 @@ describe('the payout methods follow the bound accounts', () => {
 })
 
 describe('the Alipay account by SMS check', () => {
-  const alipayBySms = { real_name: '林小', account_type: 'alipay', qrcode_url: QR }
+  const alipayBySms = (qrcode_url: string) => ({ real_name: '林小', account_type: 'alipay', qrcode_url })
 
   it('is taken just after a passed check of the own number, and the check is used up', async () => {
     const token = await signIn(AQING)
-    expect(await save(token, alipayBySms)).toMatchObject({ code: 0, msg: '请先获取并验证手机验证码' })
+    const QR = await uploadQr(token)
+    expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 0, msg: '请先获取并验证手机验证码' })
     await passCheck(token, AQING)
-    expect(await save(token, alipayBySms)).toMatchObject({ code: 1 })
+    expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 1 })
     expect((await read(token, 'alipay')).data).toMatchObject({ qrcode_url: QR, real_name: '林小', account: '' })
-    expect(await save(token, { ...alipayBySms, real_name: '林大' })).toMatchObject({ code: 0 })
+    expect(await save(token, { ...alipayBySms(QR), real_name: '林大' })).toMatchObject({ code: 0 })
     expect((await read(token, 'alipay')).data).toMatchObject({ real_name: '林小' })
   })
 
@@ -153,16 +169,18 @@ describe('the Alipay account by SMS check', () => {
     ['a check of another purpose', AQING, '2'],
   ])('is refused after %s', async (_case, mobile, type) => {
     const token = await signIn(AQING)
+    const QR = await uploadQr(token)
     await passCheck(token, mobile, type)
-    expect(await save(token, alipayBySms)).toMatchObject({ code: 0, msg: '请先获取并验证手机验证码' })
+    expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 0, msg: '请先获取并验证手机验证码' })
   })
 
   it('needs the QR picture, and keeps the phone an earlier save bound', async () => {
     const token = await signIn(AQING)
+    const QR = await uploadQr(token)
     await passCheck(token, AQING)
-    expect(await save(token, { ...alipayBySms, qrcode_url: '' })).toMatchObject({ code: 0, msg: '请上传二维码' })
+    expect(await save(token, { ...alipayBySms(QR), qrcode_url: '' })).toMatchObject({ code: 0, msg: '请上传二维码' })
     await save(token, { ...wechat, account_type: 'alipay' })
-    expect(await save(token, alipayBySms)).toMatchObject({ code: 1 })
+    expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 1 })
     expect((await read(token, 'alipay')).data).toMatchObject({ account: '13800000001', qrcode_url: QR })
   })
 })

@@ -14,13 +14,12 @@ import { BadField, readText } from '../fields'
 import type { SandboxUser } from '../db'
 import type { PayoutAccountRecord } from './wallet'
 import { clearSmsCheck, recentCheckPassed } from './sms'
+import { ownUploadOfUrl } from './uploads'
 import { PAYOUT_ACCOUNT_TYPES, type PayoutAccountType } from '../../src/common/api/types/payout'
 
 /** How long a passed SMS check allows the Alipay save. */
 export const ALIPAY_CHECK_WINDOW_MS = 10 * 60 * 1000
 export const ALIPAY_SMS_TYPE = '3'
-
-const URL_PATTERN = /^https?:\/\/[^\s"'<>]+$/
 
 function readAccountType(ctx: Ctx): PayoutAccountType {
   const type = readText(ctx.body, 'account_type')
@@ -28,10 +27,10 @@ function readAccountType(ctx: Ctx): PayoutAccountType {
   return type as PayoutAccountType
 }
 
-/** A picture URL of our own uploads or empty; nothing that a page would run or follow elsewhere. */
+/** Empty, or the URL of a picture the user uploaded: never an address from elsewhere. */
 function readPictureUrl(ctx: Ctx): string {
   const url = readText(ctx.body, 'qrcode_url', { max: 500 })
-  if (url && !URL_PATTERN.test(url)) throw new BadField('qrcode_url', '二维码图片地址错误')
+  if (url && !ownUploadOfUrl(ctx, url)) throw new BadField('qrcode_url', '二维码图片不存在')
   return url
 }
 
