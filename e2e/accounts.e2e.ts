@@ -82,8 +82,8 @@ describe('password sign-in', () => {
     await expectRecruitmentWithoutQuery(page)
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{32}$/)
     expect((await sandbox.requests('apiLoginByPassword')).map((r) => r.body)).toEqual([
-      { account: SEEDED, account_type: 'mobile', password: 'wrong999' },
-      { account: SEEDED, account_type: 'mobile', password: 'abc12345' },
+      { account: SEEDED, account_type: 'mobile', password: sandbox.mark('wrong999') },
+      { account: SEEDED, account_type: 'mobile', password: sandbox.mark('abc12345') },
     ])
 
     await tab(page, 3).click()
@@ -135,7 +135,7 @@ describe('registration', () => {
     await inTopPage(page, '[data-testid="submit"]').click()
     await expectRecruitmentWithoutQuery(page)
     expect((await sandbox.requests('apiRegister')).map((r) => r.body)).toEqual([
-      { mobile, code, password: 'newuser88', type: '1' },
+      { mobile, code, password: sandbox.mark('newuser88'), type: '1' },
     ])
 
     await tab(page, 3).click()
@@ -184,8 +184,12 @@ describe('WeChat sign-in', () => {
     await openLoginFromMine(page)
     await byText(page, '微信快捷登录').click()
     await waitForRoute(page, BINDING)
+    // the sign-in carries the proof the stand-in WeChat authorisation gave the page
     expect((await sandbox.requests('apiLoginByThirdParty')).map((r) => r.body)).toEqual([
-      { third_type: 'wx_app', extend_info: '{"openid":"o-e2e","unionid":"u-e2e"}' },
+      {
+        third_type: 'wx_app',
+        extend_info: expect.stringMatching(/^\{"openid":"o-e2e","unionid":"u-e2e","access_token":"redacted:/),
+      },
     ])
     await screenshot(page, 'accounts-phone-binding')
 
@@ -196,7 +200,10 @@ describe('WeChat sign-in', () => {
     await expectToast(page, '登录成功')
     await expectRecruitmentWithoutQuery(page)
     const [binding] = await sandbox.requests('apiThirdPartyBindPhone')
-    expect(JSON.parse(String(binding.body.extend_info))).toEqual(wxUser)
+    expect(JSON.parse(String(binding.body.extend_info))).toEqual({
+      ...wxUser,
+      access_token: expect.stringMatching(/^redacted:/),
+    })
 
     await tab(page, 3).click()
     await waitForRoute(page, MINE)

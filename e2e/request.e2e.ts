@@ -59,7 +59,7 @@ describe('request client outcomes on the start-up call', () => {
     await page.waitForTimeout(300)
     const [request] = await sandbox.requests('apiConfigByCode')
     expect(request.body).toEqual({ code: 'base' })
-    expect(request.headers['user-token']).toMatch(/^[0-9a-f]{32}$/)
+    expect(request.headers['user-token']).toBe(sandbox.mark(String(await storedToken(page))))
     expect(request.headers['accept-language']).toBe('zh-Hans')
     await context.close()
   })

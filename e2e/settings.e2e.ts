@@ -186,7 +186,7 @@ describe('password change', () => {
     await waitForRoute(page, LOGIN)
     const [reset] = await sandbox.requests('apiResetPassword')
     expect(reset.body).toEqual({
-      password: 'phonepw66',
+      password: sandbox.mark('phonepw66'),
       account: ME,
       code: '',
       account_type: 'mobile',

@@ -142,6 +142,14 @@ export class Sandbox {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', URL_BASE)
+    try {
+      decodeURIComponent(url.pathname)
+    } catch {
+      req.resume()
+      res.writeHead(400)
+      res.end()
+      return
+    }
     if (url.pathname.startsWith('/__control/')) return this.control(req, res, url)
     cors(res)
     if (req.method === 'OPTIONS') {
@@ -313,14 +321,8 @@ export class Sandbox {
       sendJson(res, 404, { error: 'no H5 bundle is served; build it and start with --static' })
       return
     }
-    let decoded: string
-    try {
-      decoded = decodeURIComponent(pathname)
-    } catch {
-      res.writeHead(400)
-      res.end()
-      return
-    }
+    // handle() has refused a path that does not decode
+    const decoded = decodeURIComponent(pathname)
     const candidate = normalize(join(this.staticRoot, decoded))
     // never serve outside the bundle's folder
     if (candidate !== this.staticRoot && !candidate.startsWith(this.staticRoot + sep)) {

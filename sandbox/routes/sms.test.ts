@@ -90,6 +90,18 @@ describe('apiSendSmsCode', () => {
     expect(await sendCode(REGISTERED, '3')).toMatchObject({ code: 1 })
   })
 
+  it('sends again at once after the last code was used up, not after it went void', async () => {
+    await sendCode(REGISTERED, '3')
+    const { code } = await post('/__control/sms/code', { mobile: REGISTERED, type: '3' })
+    expect(checkSmsCode(server.sandbox.db, REGISTERED, '3', code)).toBe(true)
+    expect(await sendCode(REGISTERED, '3')).toMatchObject({ code: 1 })
+
+    const fresh = (await post('/__control/sms/code', { mobile: REGISTERED, type: '3' })).code
+    const wrong = fresh === '0000' ? '0001' : '0000'
+    for (let i = 0; i < MAX_WRONG_TRIES; i += 1) checkSmsCode(server.sandbox.db, REGISTERED, '3', wrong)
+    expect(await sendCode(REGISTERED, '3')).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+  })
+
   it(`sends a number at most ${SMS_SENDS_PER_HOUR} codes an hour`, async () => {
     for (let i = 0; i < SMS_SENDS_PER_HOUR; i += 1) {
       expect(await sendCode(UNKNOWN, i % 2 ? '1' : '5')).toMatchObject({ code: 1 })

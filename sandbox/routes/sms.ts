@@ -5,7 +5,8 @@
  * SMS_CODE_TTL_MS, used up by the check that accepts it and void after
  * MAX_WRONG_TRIES wrong ones; a number gets one code per purpose every
  * SMS_RESEND_MS and at most SMS_SENDS_PER_HOUR in all. Tests read the code last
- * sent through the control /__control/sms/code.
+ * sent through the control /__control/sms/code. A code used up frees its number and
+ * purpose for the next send at once (a page may check the same number twice in a row).
  */
 import { randomInt } from 'node:crypto'
 import type { Area } from '../areas'
@@ -59,9 +60,10 @@ export function checkSmsCode(db: Db, mobile: string, type: string, code: string)
     db.smsCodes.delete(key)
     return false
   }
+  // a void code stays on record until it expires, so that it still holds back the next send
+  if (sent.wrongTries >= MAX_WRONG_TRIES) return false
   if (String(code) !== sent.code) {
     sent.wrongTries += 1
-    if (sent.wrongTries >= MAX_WRONG_TRIES) db.smsCodes.delete(key)
     return false
   }
   db.smsCodes.delete(key)
