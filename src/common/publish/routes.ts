@@ -19,6 +19,10 @@ export const DISPATCH_RULES_COLUMN = 3
 
 export const dispatchRulesUrl = () => buildUrl(PUBLISH_PAGES.agreements, { id: DISPATCH_RULES_COLUMN })
 
+let marks = 0
+/** A mark unique to one opened form, for the picks meant for it. */
+export const newOpenerMark = () => `form-${(marks += 1)}`
+
 /** The template list in picking mode, for the form that marks itself `opener`. */
 export const templatePickerUrl = (opener: string) => buildUrl(PUBLISH_PAGES.templates, { is_change: '1', opener })
 

@@ -39,7 +39,7 @@ export interface FormStep extends Partial<Omit<TaskStep, 'description' | 'exampl
 }
 
 /** The body of `apiPublishTask` and `apiSaveTemplate`: these 17 keys, in this order. */
-export interface TaskBody {
+export type TaskBody = {
   title: string
   task_ask: string
   task_num: string

@@ -1,0 +1,21 @@
+import type { StyleValue } from 'vue'
+
+export interface NumericInputProps {
+  /** the bound text, as the sanitiser left it */
+  modelValue?: string | number
+  /** what the field keeps of the typed text */
+  sanitize: (typed: string) => string
+  /** "numeric" for counts, "decimal" for amounts: the phone's number pad, with partial text visible */
+  inputmode?: 'numeric' | 'decimal'
+  placeholder?: string
+  placeholderStyle?: string
+  maxlength?: number
+  customClass?: string
+  customStyle?: StyleValue
+}
+
+export type NumericInputEmits = {
+  'update:modelValue': [value: string]
+  /** the field was left, with its text */
+  blur: [value: string]
+}
