@@ -27,10 +27,10 @@ function readAccountType(ctx: Ctx): PayoutAccountType {
   return type as PayoutAccountType
 }
 
-/** Empty, or the URL of a picture the user uploaded: never an address from elsewhere. */
-function readPictureUrl(ctx: Ctx): string {
+/** Empty, the picture already bound, or one the user uploaded: never an address from elsewhere. */
+function readPictureUrl(ctx: Ctx, bound: string): string {
   const url = readText(ctx.body, 'qrcode_url', { max: 500 })
-  if (url && !ownUploadOfUrl(ctx, url)) throw new BadField('qrcode_url', '二维码图片不存在')
+  if (url && url !== bound && !ownUploadOfUrl(ctx, url)) throw new BadField('qrcode_url', '二维码图片不存在')
   return url
 }
 
@@ -50,7 +50,8 @@ function saveAccount(ctx: Ctx) {
   const type = readAccountType(ctx)
   const realName = readText(ctx.body, 'real_name', { max: 30 }).trim()
   if (!realName) return fail(type === 'bank' ? '请输入持卡人姓名' : '请输入真实姓名')
-  const qrcodeUrl = readPictureUrl(ctx)
+  const previous = accountOf(ctx, user, type)
+  const qrcodeUrl = readPictureUrl(ctx, previous?.qrcode_url ?? '')
   const account = readText(ctx.body, 'account', { max: type === 'bank' ? 19 : 20 }).trim()
   const bankName = readText(ctx.body, 'bank_name', { max: 50 }).trim()
   const bankAddress = readText(ctx.body, 'bank_address', { max: 100 }).trim()
@@ -75,7 +76,6 @@ function saveAccount(ctx: Ctx) {
   }
 
   const now = dayjs(ctx.db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
-  const previous = accountOf(ctx, user, type)
   const record: PayoutAccountRecord = previous ?? {
     aid: ++ctx.db.nextId,
     user_id: Number(user.id),
