@@ -1,0 +1,335 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { PagedData } from '../../src/common/api/contract'
+import type {
+  FrozenEntry,
+  LedgerEntry,
+  MoneySummary,
+  PayoutMethod,
+  WithdrawalRecord,
+  WxPayParams,
+} from '../../src/common/api/types/wallet'
+import { useTestSandbox } from '../testing'
+import { SEED_TASK } from './tasks'
+
+const server = useTestSandbox()
+
+const TAKER = '13800000001'
+const PUBLISHER = '13800000002'
+const OUTSIDER = '13800000003'
+
+// 12:00 in China
+const OPEN_HOUR = '2026-12-28T04:00:00Z'
+
+const summary = async (token: string) => (await server.api<MoneySummary>('apiMoneyInfo', {}, { token })).data
+const ledger = async (token: string, body: Record<string, unknown> = { money_type: '0' }) =>
+  (await server.api<PagedData<LedgerEntry>>('apiBalanceLedger', { page_size: 100, ...body }, { token })).data.list
+const frozen = async (token: string) =>
+  (await server.api<PagedData<FrozenEntry>>('apiFrozenAmounts', { page_size: 100 }, { token, method: 'GET' })).data.list
+const records = async (token: string, body: Record<string, unknown> = {}) =>
+  (
+    await server.api<PagedData<WithdrawalRecord>>(
+      'apiWithdrawalRecords',
+      { start_time: '', end_time: '', ...body },
+      { token },
+    )
+  ).data.list
+const withdraw = (token: string, account_type: string, cash_fee: string) =>
+  server.api('apiSubmitWithdrawal', { account_type, cash_fee }, { token })
+
+describe('the seeded money', () => {
+  it('gives each seeded user figures that follow from a ledger ending at the seeded balance', async () => {
+    const taker = await server.signIn(TAKER)
+    const publisher = await server.signIn(PUBLISHER)
+    expect(await summary(taker)).toEqual({
+      sum_money: '128.50',
+      withdrawal_money: '68.50',
+      yitixian_money: '50.00',
+      user_money: '128.50',
+    })
+    expect(await summary(publisher)).toMatchObject({ user_money: '5200.00', withdrawal_money: '0.00' })
+    for (const token of [taker, publisher]) {
+      const rows = (await ledger(token)).reverse()
+      // each row starts from the balance the previous one left, and the last ends at the balance
+      let balance = 0
+      for (const row of rows) {
+        expect(Number(row.before_money)).toBeCloseTo(balance, 2)
+        balance = Number(row.before_money) + Number(row.change_money)
+      }
+      expect(balance.toFixed(2)).toBe((await summary(token)).user_money)
+    }
+    const held = (await frozen(publisher)).filter((row) => String(row.is_delete) === '1')
+    const total = held.reduce((sum, row) => sum + Number(row.change_money), 0)
+    expect((5200 + total).toFixed(2)).toBe((await summary(publisher)).sum_money)
+  })
+
+  it('signs expenses and leaves income unsigned, and filters by kind and day', async () => {
+    const taker = await server.signIn(TAKER)
+    const all = await ledger(taker)
+    expect(all.filter((row) => row.money_type === '2').every((row) => String(row.change_money).startsWith('-'))).toBe(
+      true,
+    )
+    expect(all.filter((row) => row.money_type === '1').every((row) => /^\d/.test(String(row.change_money)))).toBe(true)
+    const income = await ledger(taker, { money_type: '1' })
+    expect(income.length).toBeGreaterThan(0)
+    expect(income.every((row) => row.money_type === '1')).toBe(true)
+    const day = all[0].create_time.slice(0, 10)
+    const ofDay = await ledger(taker, { money_type: '0', create_time: day, end_time: day })
+    expect(ofDay.length).toBeGreaterThan(0)
+    expect(ofDay.every((row) => row.create_time.startsWith(day))).toBe(true)
+  })
+
+  it.each([
+    [{ create_time: '2026-1-1', end_time: '' }],
+    [{ create_time: '', end_time: '2026-02-30' }],
+    [{ money_type: '7' }],
+  ])('refuses a ledger filter it cannot read: %j', async (body) => {
+    const taker = await server.signIn(TAKER)
+    const reply = await server.api('apiBalanceLedger', { money_type: '0', ...body }, { token: taker })
+    expect(reply.code).toBe(0)
+  })
+
+  it('limits the unfiltered list of the wallet home to the last 30 days', async () => {
+    const taker = await server.signIn(TAKER)
+    expect((await ledger(taker, {})).length).toBeGreaterThan(0)
+    await server.control('wallet/clock', { time: Date.now() + 40 * 86_400_000 })
+    expect(await ledger(taker, {})).toEqual([])
+    expect((await ledger(taker)).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    'apiMoneyInfo',
+    'apiBalanceLedger',
+    'apiFrozenAmounts',
+    'apiPayoutMethods',
+    'apiWithdrawalRecords',
+  ] as const)('%s asks for a sign-in', async (name) => {
+    expect((await server.api(name, {})).code).toBe(-201)
+  })
+})
+
+describe('rewards of passed orders', () => {
+  async function passedOrder(taker: string, taskAid: number) {
+    const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: taskAid }, { token: taker }))
+      .data.receivetask_aid
+    const order = server.sandbox.db.takenOrders.find((candidate) => candidate.aid === aid)
+    if (!order) throw new Error('no order')
+    order.receive_status = 2
+    await server.control('tasks/decide', { receivetask_id: aid, decision: 'pass' })
+  }
+
+  it("pays the reward out of the publisher's hold, and the taker may withdraw it", async () => {
+    const taker = await server.signIn(OUTSIDER)
+    const publisher = await server.signIn(PUBLISHER)
+    const before = await summary(publisher)
+    await passedOrder(taker, SEED_TASK.codeWord)
+    const after = await summary(publisher)
+    expect(after.user_money).toBe(before.user_money)
+    expect((Number(before.sum_money) - Number(after.sum_money)).toFixed(2)).toBe('1.50')
+    expect(await summary(taker)).toMatchObject({ user_money: '1.50', withdrawal_money: '1.50', sum_money: '1.50' })
+    expect((await ledger(taker))[0]).toMatchObject({ money_type: '1', change_money: '1.50', before_money: '0.00' })
+  })
+
+  it('credits a task without a hold as plain income', async () => {
+    const taker = await server.signIn(OUTSIDER)
+    const publisher = await server.signIn(PUBLISHER)
+    const before = await summary(publisher)
+    const task = server.sandbox.db.tasks.find((candidate) => candidate.aid === 110)
+    await passedOrder(taker, 110)
+    expect(await summary(publisher)).toEqual(before)
+    expect((await summary(taker)).user_money).toBe(task?.money)
+  })
+})
+
+describe('recharge', () => {
+  it('prices a product on the server, whatever amount comes with it', async () => {
+    const token = await server.signIn(TAKER)
+    const reply = await server.api<{ order_sn: string; payable_money: string }>(
+      'apiCreateRechargeOrder',
+      { payable_money: '0.01', product_id: '2', pay_type: 'wx' },
+      { token },
+    )
+    expect(reply.code).toBe(1)
+    expect(reply.data.payable_money).toBe('30.00')
+  })
+
+  it.each([
+    ['', '请输入充值金额'],
+    ['0', '充值金额必须大于0'],
+    ['0.00', '充值金额必须大于0'],
+    ['1.234', '请输入正确的充值金额'],
+    ['-5', '请输入正确的充值金额'],
+    ['abc', '请输入正确的充值金额'],
+    ['50001', '单笔充值不能超过50000.00元'],
+  ])('refuses a typed amount of %j with %s', async (amount, msg) => {
+    const token = await server.signIn(TAKER)
+    const reply = await server.api(
+      'apiCreateRechargeOrder',
+      { payable_money: amount, product_id: '', pay_type: 'wx' },
+      { token },
+    )
+    expect(reply).toMatchObject({ code: 0, msg })
+  })
+
+  it('credits a paid order once: the fake provider pays it, a second notice and a new prepay are refused', async () => {
+    const token = await server.signIn(TAKER)
+    const order = await server.api<{ order_sn: string }>(
+      'apiCreateRechargeOrder',
+      { payable_money: '12.5', product_id: '', pay_type: 'wx' },
+      { token },
+    )
+    const orderSn = order.data.order_sn
+    const prepay = await server.api<WxPayParams>(
+      'apiWechatPrepay',
+      { order_sn: orderSn, wxpaytype: 'AppPay', order_config_id: '14' },
+      { token },
+    )
+    expect(Object.keys(prepay.data).sort()).toEqual(
+      ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'].sort(),
+    )
+    // nothing is credited before the provider's notice
+    expect((await summary(token)).user_money).toBe('128.50')
+    const paid = await server.api('apiFakePayProvider', { provider: 'wxpay', prepayid: prepay.data.prepayid })
+    expect(paid.code).toBe(1)
+    expect(await summary(token)).toMatchObject({ user_money: '141.00', sum_money: '141.00', withdrawal_money: '68.50' })
+    expect((await ledger(token))[0]).toMatchObject({
+      money_type: '1',
+      change_money: '12.50',
+      remark: '余额充值（微信）',
+    })
+    expect(await server.api('apiFakePayProvider', { provider: 'wxpay', prepayid: prepay.data.prepayid })).toMatchObject(
+      {
+        code: 0,
+        msg: '订单已支付',
+      },
+    )
+    expect(
+      await server.api('apiWechatPrepay', { order_sn: orderSn, wxpaytype: 'AppPay', order_config_id: '14' }, { token }),
+    ).toMatchObject({ code: 0, msg: '订单已支付' })
+    expect((await summary(token)).user_money).toBe('141.00')
+  })
+
+  it('pays an Alipay order by the token inside its order string', async () => {
+    const token = await server.signIn(TAKER)
+    const orderSn = (
+      await server.api<{ order_sn: string }>(
+        'apiCreateRechargeOrder',
+        { product_id: '1', pay_type: 'alipay' },
+        { token },
+      )
+    ).data.order_sn
+    const prepay = await server.api<{ data: string }>(
+      'apiAlipayPrepay',
+      { order_sn: orderSn, order_config_id: '14' },
+      { token },
+    )
+    expect(prepay.data.data).toContain('alipay.trade.app.pay')
+    expect((await server.api('apiFakePayProvider', { provider: 'alipay', order_string: prepay.data.data })).code).toBe(
+      1,
+    )
+    expect((await summary(token)).user_money).toBe('138.50')
+  })
+
+  it.each([
+    ['another user', OUTSIDER, '14', '订单不存在'],
+    ['the wrong kind', TAKER, '13', '订单类型有误'],
+  ])('refuses a prepay by %s', async (_case, mobile, kind, msg) => {
+    const owner = await server.signIn(TAKER)
+    const orderSn = (
+      await server.api<{ order_sn: string }>(
+        'apiCreateRechargeOrder',
+        { product_id: '1', pay_type: 'wx' },
+        { token: owner },
+      )
+    ).data.order_sn
+    const token = await server.signIn(mobile)
+    const reply = await server.api(
+      'apiWechatPrepay',
+      { order_sn: orderSn, wxpaytype: 'AppPay', order_config_id: kind },
+      { token },
+    )
+    expect(reply).toMatchObject({ code: 0, msg })
+  })
+
+  it('refuses a provider notice for a payment it never issued', async () => {
+    expect((await server.api('apiFakePayProvider', { provider: 'wxpay', prepayid: 'wx-made-up' })).code).toBe(0)
+    expect(
+      (await server.api('apiFakePayProvider', { provider: 'alipay', order_string: 'biz_content=%7B%7D' })).code,
+    ).toBe(0)
+  })
+})
+
+describe('withdrawal', () => {
+  it('tells which methods the user has bound an account for', async () => {
+    const token = await server.signIn(TAKER)
+    const methods = (await server.api<PayoutMethod[]>('apiPayoutMethods', { scene: 'money' }, { token })).data
+    expect(methods.map((method) => [method.method_code, method.is_bind])).toEqual([
+      ['wx', 0],
+      ['alipay', 1],
+    ])
+  })
+
+  it.each([
+    ['an unknown method', 'bank', '20', '请选择提现方式'],
+    ['a decimal amount', 'alipay', '12.5', '请输入整数金额'],
+    ['less than the minimum', 'alipay', '3', '最小起提金额5'],
+    ['more than the withdrawable amount', 'alipay', '69', '可提现余额不足'],
+    ['an unbound method', 'wx', '20', '微信未绑定'],
+  ])('refuses %s', async (_case, method, amount, msg) => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const token = await server.signIn(TAKER)
+    expect(await withdraw(token, method, amount)).toMatchObject({ code: 0, msg })
+    expect(await records(token)).toHaveLength(2)
+  })
+
+  it.each([
+    ['08:59 in China', '2026-12-28T00:59:59Z', false],
+    ['09:00 in China', '2026-12-28T01:00:00Z', true],
+    ['22:59 in China', '2026-12-28T14:59:59Z', true],
+    ['23:00 in China', '2026-12-28T15:00:00Z', false],
+  ])('judges the opening hours in China time: %s', async (_case, time, open) => {
+    await server.control('wallet/clock', { time })
+    const token = await server.signIn(TAKER)
+    expect((await withdraw(token, 'alipay', '10')).code).toBe(open ? 1 : 0)
+  })
+
+  it('holds the amount under review, then pays it out or gives it back', async () => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const token = await server.signIn(TAKER)
+    expect((await withdraw(token, 'alipay', '20')).code).toBe(1)
+    expect(await summary(token)).toEqual({
+      sum_money: '128.50',
+      withdrawal_money: '48.50',
+      yitixian_money: '50.00',
+      user_money: '108.50',
+    })
+    expect((await records(token))[0]).toMatchObject({ change_money: '20.00', check_status: 1 })
+    expect((await frozen(token))[0]).toMatchObject({ is_delete: 1, change_money: '20.00' })
+
+    await server.control('wallet/withdrawal', { decision: 'settle' })
+    expect(await summary(token)).toEqual({
+      sum_money: '108.50',
+      withdrawal_money: '48.50',
+      yitixian_money: '70.00',
+      user_money: '108.50',
+    })
+    expect((await records(token))[0].check_status).toBe(2)
+    expect((await frozen(token))[0].is_delete).toBe(0)
+
+    expect((await withdraw(token, 'alipay', '10')).code).toBe(1)
+    await server.control('wallet/withdrawal', { decision: 'refuse' })
+    expect((await records(token))[0].check_status).toBe(3)
+    expect((await summary(token)).user_money).toBe('108.50')
+    expect((await summary(token)).withdrawal_money).toBe('48.50')
+  })
+
+  it("keeps each user's records to themselves and narrows them by day", async () => {
+    const taker = await server.signIn(TAKER)
+    const outsider = await server.signIn(OUTSIDER)
+    const mine = await records(taker)
+    expect(mine.map((row) => row.check_status)).toEqual([3, 2])
+    expect(await records(outsider)).toEqual([])
+    const day = mine[1].create_time.slice(0, 10)
+    expect((await records(taker, { start_time: day, end_time: day })).map((row) => row.check_status)).toEqual([2])
+  })
+})

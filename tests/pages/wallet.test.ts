@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import MyMoney from '@/pages/qbgl/myMoney/myMoney.vue'
+import BalanceDetail from '@/pages/qbgl/balanceDetail/balanceDetail.vue'
+import Recharge from '@/pages/qbgl/recharge/recharge.vue'
+import Withdrawals from '@/pages/qbgl/Withdrawals/Withdrawals.vue'
+import { aliPay, wxPay } from '@/common/pay/appPayment'
+import { payment, usePaymentFacility, type PaymentFacility } from '@/common/platform/payment'
+import type { PaymentResult } from '@/common/api/types/wallet'
+import { firePageHook } from '../shims/uni-app'
+import { uniStub } from '../uni-stub'
+import { flushPromises } from '../helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, typeInto } from './accountSettings.helpers'
+
+const WX_PARAMS = {
+  appid: 'wxapp',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  partnerid: '19',
+  prepayid: 'wx123',
+  timestamp: '1766900000',
+  sign: 'S',
+}
+
+/** A payment facility whose outcomes the test releases by hand. */
+function scriptedPayment() {
+  const started: { provider: string; orderInfo: unknown; finish: (outcome: PaymentResult) => void }[] = []
+  const facility: PaymentFacility = {
+    pay: (provider, orderInfo) => new Promise((finish) => started.push({ provider, orderInfo, finish })),
+  }
+  usePaymentFacility(facility)
+  return started
+}
+
+const original: PaymentFacility = { pay: payment.pay }
+afterEach(() => {
+  usePaymentFacility(original)
+  vi.useRealTimers()
+})
+
+describe('the app-payment start', () => {
+  it('asks WeChat prepay with the kind and hands exactly the seven parameters, untouched, to WeChat Pay', async () => {
+    const started = scriptedPayment()
+    serve('apiWechatPrepay', okEnvelope({ ...WX_PARAMS, extra: 'x' }))
+    const outcome = wxPay('SN1', '13')
+    await flushPromises()
+    expect(sentTo('apiWechatPrepay').map((request) => request.data)).toEqual([
+      { order_sn: 'SN1', wxpaytype: 'AppPay', order_config_id: '13' },
+    ])
+    expect(started.map(({ provider, orderInfo }) => [provider, orderInfo])).toEqual([['wxpay', WX_PARAMS]])
+    started[0].finish('ok')
+    expect(await outcome).toBe('ok')
+    expect(uniStub.toastTitles).toEqual(['充值成功'])
+  })
+
+  it('hands Alipay the order string and never sends wxpaytype', async () => {
+    const started = scriptedPayment()
+    serve('apiAlipayPrepay', okEnvelope({ data: 'app_id=1&biz_content=x&sign=y' }))
+    const outcome = aliPay('SN2', '14')
+    await flushPromises()
+    expect(sentTo('apiAlipayPrepay').map((request) => request.data)).toEqual([
+      { order_sn: 'SN2', order_config_id: '14' },
+    ])
+    expect(started.map(({ provider, orderInfo }) => [provider, orderInfo])).toEqual([
+      ['alipay', 'app_id=1&biz_content=x&sign=y'],
+    ])
+    started[0].finish('cancel')
+    await outcome
+  })
+
+  it.each([
+    ['ok', ['充值成功']],
+    ['other', []],
+    ['cancel', ['取消支付']],
+    ['fail', ['支付失败,请稍后重试']],
+  ] as const)('reports the outcome %s as %j', async (result, toasts) => {
+    const started = scriptedPayment()
+    serve('apiWechatPrepay', okEnvelope(WX_PARAMS))
+    const outcome = wxPay('SN3', '14')
+    await flushPromises()
+    started[0].finish(result)
+    expect(await outcome).toBe(result)
+    expect(uniStub.toastTitles).toEqual(toasts)
+  })
+
+  it('shows a refused prepay and starts no payment', async () => {
+    const started = scriptedPayment()
+    serve('apiWechatPrepay', refusal('订单已支付'))
+    expect(await wxPay('SN4', '14')).toBeNull()
+    expect(started).toEqual([])
+    expect(uniStub.toastTitles).toEqual(['订单已支付'])
+  })
+})
+
+const PRODUCTS = [
+  { aid: 1, name: '10元', payable_money: '10.00' },
+  { aid: 2, name: '30元', payable_money: '30.00' },
+]
+
+describe('recharge page', () => {
+  beforeEach(() => {
+    serve('apiRechargeProducts', okEnvelope(PRODUCTS))
+    serve('apiColumnDocument', okEnvelope({ content: '<p>充值说明</p>' }))
+  })
+
+  it('sends the chosen product with its amount, then a typed amount without a product', async () => {
+    const started = scriptedPayment()
+    serve('apiCreateRechargeOrder', okEnvelope({ order_sn: 'R1' }))
+    serve('apiWechatPrepay', okEnvelope(WX_PARAMS))
+    const wrapper = await mountLoaded(Recharge)
+    await wrapper.findAll('[data-testid="product"]')[1].trigger('click')
+    expect((wrapper.find('[data-testid="amount"]').element as HTMLInputElement).value).toBe('30.00')
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    started[0].finish('ok')
+    await flushPromises()
+    await typeInto(wrapper, 'amount', '8.5')
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(sentTo('apiCreateRechargeOrder').map((request) => request.data)).toEqual([
+      { payable_money: '30.00', product_id: 2, pay_type: 'wx' },
+      { payable_money: '8.5', product_id: '', pay_type: 'wx' },
+    ])
+    expect(sentTo('apiWechatPrepay')[0].data).toMatchObject({ order_sn: 'R1', order_config_id: '14' })
+  })
+
+  it('creates one order for two quick taps and holds the button until the payment reports back', async () => {
+    const started = scriptedPayment()
+    serve('apiCreateRechargeOrder', okEnvelope({ order_sn: 'R2' }), 10)
+    serve('apiAlipayPrepay', okEnvelope({ data: 'order' }))
+    const wrapper = await mountLoaded(Recharge)
+    await wrapper.find('[data-testid="pay-alipay"]').trigger('click')
+    await typeInto(wrapper, 'amount', '20')
+    await tap(wrapper, 'recharge')
+    await tap(wrapper, 'recharge')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    // the sheet is still open: another tap starts nothing
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(sentTo('apiCreateRechargeOrder')).toHaveLength(1)
+    expect(started).toHaveLength(1)
+    started[0].finish('cancel')
+    await flushPromises()
+    expect(uniStub.toastTitles).toEqual(['取消支付'])
+    await tap(wrapper, 'recharge')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refused order', { statusCode: 200, data: refusal('充值金额有误') }],
+    ['a network failure', { statusCode: 500, data: '' }],
+  ])('lets the user tap again after %s', async (_case, completion) => {
+    scriptedPayment()
+    uniStub.onRequest('/m6938/636f632a12277', completion)
+    const wrapper = await mountLoaded(Recharge)
+    await typeInto(wrapper, 'amount', '20')
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
+  })
+
+  it.each([
+    ['', '请输入充值金额'],
+    ['0', '充值金额须大于0'],
+    ['1.234', '请输入正确的充值金额'],
+  ])('sends nothing for an amount of %j', async (amount, toast) => {
+    const wrapper = await mountLoaded(Recharge)
+    await wrapper.findAll('[data-testid="product"]')[0].trigger('click')
+    await typeInto(wrapper, 'amount', amount)
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(uniStub.toastTitles).toEqual([toast])
+    expect(sentTo('apiCreateRechargeOrder')).toEqual([])
+  })
+})
+
+const METHODS = [
+  { aid: 1, method_name: '微信', method_code: 'wx', method_fee: '0.6', method_min: '10', is_bind: 0, thumb: '' },
+  { aid: 2, method_name: '支付宝', method_code: 'alipay', method_fee: '0.6', method_min: '5', is_bind: 1, thumb: '' },
+]
+const SUMMARY = { sum_money: '500.00', withdrawal_money: '300.00', yitixian_money: '0.00', user_money: '500.00' }
+// 12:00 in China
+const OPEN = Date.parse('2026-12-28T04:00:00Z')
+
+async function openWithdrawals(): Promise<VueWrapper> {
+  const wrapper = mount(Withdrawals)
+  await firePageHook(wrapper.vm, 'onLoad', {})
+  await firePageHook(wrapper.vm, 'onShow')
+  await flushPromises()
+  return wrapper
+}
+const fee = (wrapper: VueWrapper) => wrapper.find('[data-testid="fee"]').text()
+const chooseMethod = (wrapper: VueWrapper, index: number) =>
+  wrapper.findAll('[data-testid="method"]')[index].trigger('click')
+
+describe('withdrawal page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: OPEN, toFake: ['Date'] })
+    serve('apiPayoutMethods', okEnvelope(METHODS))
+    serve('apiColumnDocument', okEnvelope({ content: '<p>提现说明</p>' }))
+  })
+
+  it('does nothing on 提现 until the summary has arrived', async () => {
+    serve('apiMoneyInfo', refusal('网络繁忙'))
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', '20')
+    await tap(wrapper, 'withdraw')
+    expect(wrapper.find('[data-testid="withdraw"]').classes()).toContain('submit__button--inactive')
+    expect(uniStub.toastTitles).toEqual(['网络繁忙'])
+    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+  })
+
+  it('shows the fee to the fen as the amount and the method change', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    const wrapper = await openWithdrawals()
+    expect(fee(wrapper)).toBe('￥0')
+    await typeInto(wrapper, 'amount', '9')
+    expect(fee(wrapper)).toBe('￥0')
+    await chooseMethod(wrapper, 1)
+    expect(fee(wrapper)).toBe('￥0.05')
+    await typeInto(wrapper, 'amount', '100')
+    expect(fee(wrapper)).toBe('￥0.6')
+    await typeInto(wrapper, 'amount', '')
+    expect(fee(wrapper)).toBe('￥0')
+  })
+
+  it('sends exactly account_type and cash_fee once, shows 提现成功 and goes back after 800 ms', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    serve('apiSubmitWithdrawal', okEnvelope(null), 5)
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', '20')
+    vi.useRealTimers()
+    vi.useFakeTimers({ now: OPEN })
+    await tap(wrapper, 'withdraw')
+    await tap(wrapper, 'withdraw')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
+      { account_type: 'alipay', cash_fee: '20' },
+    ])
+    expect(uniStub.toastTitles).toEqual(['提现成功'])
+    // the reply came at 5 ms
+    await vi.advanceTimersByTimeAsync(794)
+    expect(uniStub.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(uniStub.navigations).toEqual([{ kind: 'navigateBack', url: undefined, delta: 1 }])
+  })
+
+  it('offers to bind an unbound method and sends nothing', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    uniStub.answerModal({ confirm: true })
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 0)
+    await typeInto(wrapper, 'amount', '20')
+    await tap(wrapper, 'withdraw')
+    await flushPromises()
+    expect(uniStub.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '微信未绑定', confirmText: '去绑定' }),
+    ])
+    expect(uniStub.navigations[0].url).toMatch(/^\/pages\/qbgl\/bindWechat\/bindWechat\?type=1/)
+    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+  })
+
+  it('keeps the choice across a reload, and counts a method that left the list as none', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', '20')
+    uniStub.state.requestResponders.unshift((request) =>
+      request.url.endsWith('/m6938/62fc4f70a9d44') ? { statusCode: 200, data: okEnvelope([METHODS[0]]) } : undefined,
+    )
+    await firePageHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(fee(wrapper)).toBe('￥0')
+    await tap(wrapper, 'withdraw')
+    expect(uniStub.toastTitles).toEqual(['请选择提现方式'])
+    expect(sentTo('apiPayoutMethods')).toHaveLength(2)
+  })
+
+  it('empties a decimal amount when the field is left, with a dialog', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    const wrapper = await openWithdrawals()
+    await typeInto(wrapper, 'amount', '12.5')
+    await wrapper.find('[data-testid="amount"]').trigger('blur')
+    expect(uniStub.modals).toEqual([expect.objectContaining({ content: '请输入整数金额', showCancel: false })])
+    expect((wrapper.find('[data-testid="amount"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('judges the opening hours at the tap in China time', async () => {
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', '20')
+    // 23:00 in China, whatever the phone's zone
+    vi.setSystemTime(Date.parse('2026-12-28T15:00:00Z'))
+    await tap(wrapper, 'withdraw')
+    expect(uniStub.toastTitles).toEqual(['当前不在提现时间内，请在9:00 - 23:00申请'])
+    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+  })
+})
+
+describe('wallet home and ledger', () => {
+  it('reads 0.00 and never NaN or undefined, before the reply and with a field missing', async () => {
+    serve('apiMoneyInfo', okEnvelope({ sum_money: '12345.6', withdrawal_money: null }), 5)
+    serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))
+    const wrapper = mount(MyMoney)
+    await firePageHook(wrapper.vm, 'onShow')
+    expect(wrapper.find('[data-testid="sum_money"]').text()).toContain('0.00')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    await flushPromises()
+    const text = wrapper.text()
+    expect(text).not.toMatch(/NaN|undefined|null/)
+    expect(wrapper.find('[data-testid="sum_money"]').text()).toContain('1.23万')
+    expect(wrapper.find('[data-testid="withdrawal_money"]').text()).toContain('0.00')
+    await firePageHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(sentTo('apiMoneyInfo')).toHaveLength(2)
+    expect(sentTo('apiBalanceLedger').map((request) => request.data)).toEqual([
+      { page: 1, page_size: 15 },
+      { page: 1, page_size: 15 },
+    ])
+  })
+
+  it('keeps the range across the tabs and the tab across ranges', async () => {
+    serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))
+    const wrapper = await mountLoaded(BalanceDetail)
+    const popup = wrapper.findComponent({ name: 'date-range-popup' })
+    popup.vm.$emit('update:start', '2026-12-01')
+    popup.vm.$emit('update:end', '2026-12-10')
+    popup.vm.$emit('change', { startTime: '2026-12-01', endTime: '2026-12-10' })
+    await flushPromises()
+    await wrapper.find('[data-testid="tab-1"]').trigger('click')
+    await flushPromises()
+    const bodies = sentTo('apiBalanceLedger').map(({ data }) => [data.money_type, data.create_time, data.end_time])
+    expect(bodies[0]).toEqual(['0', '', ''])
+    expect(bodies[1]).toEqual(['0', '2026-12-01', '2026-12-10'])
+    expect(bodies[2]).toEqual(['1', '2026-12-01', '2026-12-10'])
+  })
+})

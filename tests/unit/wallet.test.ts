@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest'
+import type { MoneySummary, PayoutMethod, RechargeProduct } from '@/common/api/types/wallet'
+import { withdrawalFeeFen, withdrawalFeeText } from '@/common/wallet/fee'
+import { isWithdrawHour } from '@/common/wallet/hours'
+import { OUTSIDE_HOURS_TEXT, checkWithdrawal, chosenMethod } from '@/common/wallet/withdrawal'
+import {
+  chooseProduct,
+  newRechargeForm,
+  rechargeAmountProblem,
+  rechargeBody,
+  typeAmount,
+} from '@/common/wallet/recharge'
+import { frozenStateText, ledgerAmount, withdrawalStatusText } from '@/common/wallet/rows'
+
+describe('withdrawal fee', () => {
+  it.each([
+    ['9', '0.6', '0.05'],
+    ['100', '0.6', '0.6'],
+    ['100', 0.6, '0.6'],
+    ['3', '0.6', '0.02'],
+    ['1', '0.6', '0.01'],
+    ['10', '0.1', '0.01'],
+    ['1000', '0.6', '6'],
+    ['12345', '1.5', '185.18'],
+    ['100', '0', '0'],
+    ['', '0.6', '0'],
+    ['abc', '0.6', '0'],
+    ['100', '', '0'],
+    ['12.', '10', '1.2'],
+    ['999999999999', '0.6', '5999999999.99'],
+  ])('%s yuan at %s %% costs ￥%s', (amount, percent, shown) => {
+    expect(withdrawalFeeText(amount, percent)).toBe(shown)
+  })
+
+  it('rounds half a fen up', () => {
+    // 0.6 % of 25 is 0.15 exactly; of 2.5 would be 0.015
+    expect(withdrawalFeeFen('25', '0.6')).toBe(15)
+    expect(withdrawalFeeFen('2.5', '0.6')).toBe(2)
+  })
+})
+
+describe('withdrawal opening hours, judged in China time', () => {
+  it.each([
+    ['2026-12-28T00:59:59Z', false], // 08:59:59 in China
+    ['2026-12-28T01:00:00Z', true], // 09:00
+    ['2026-12-28T14:59:59Z', true], // 22:59:59
+    ['2026-12-28T15:00:00Z', false], // 23:00
+    ['2026-12-28T18:30:00Z', false], // 02:30
+    ['2026-12-27T23:30:00Z', false], // 07:30 the next day
+  ])('at %s open is %s', (time, open) => {
+    expect(isWithdrawHour(Date.parse(time))).toBe(open)
+  })
+})
+
+const OPEN = Date.parse('2026-12-28T04:00:00Z')
+const CLOSED = Date.parse('2026-12-28T16:00:00Z')
+const method = (fields: Partial<PayoutMethod> = {}): PayoutMethod => ({
+  aid: 2,
+  method_name: '支付宝',
+  method_code: 'alipay',
+  method_fee: '0.6',
+  method_min: 10,
+  is_bind: 1,
+  thumb: '',
+  ...fields,
+})
+const summary = (fields: Partial<MoneySummary> = {}): MoneySummary => ({
+  sum_money: '500.00',
+  withdrawal_money: '300.00',
+  yitixian_money: '0.00',
+  user_money: '500.00',
+  ...fields,
+})
+
+describe('the checks of 提现, in order', () => {
+  it.each([
+    ['outside the hours, before anything else', undefined, '', summary(), CLOSED, OUTSIDE_HOURS_TEXT, false],
+    ['no method', undefined, '50', summary(), OPEN, '请选择提现方式', false],
+    ['no amount', method(), '', summary(), OPEN, '请输入提现金额', false],
+    ['a decimal amount', method(), '12.5', summary(), OPEN, '请输入整数金额', true],
+    ['above the withdrawable figure', method(), '301', summary(), OPEN, '余额不足，请重新输入金额', true],
+    // above the withdrawable figure though below the spendable balance
+    ['above withdrawable, below spendable', method(), '400', summary(), OPEN, '余额不足，请重新输入金额', true],
+    [
+      'above withdrawable and below the minimum',
+      method({ method_min: 10 }),
+      '5',
+      summary({ withdrawal_money: 3 }),
+      OPEN,
+      '余额不足，请重新输入金额',
+      true,
+    ],
+    ['below the minimum', method({ method_min: '10' }), '5', summary(), OPEN, '最小起提金额10', true],
+    [
+      'a minimum as the server wrote it',
+      method({ method_min: '10.00' }),
+      '5',
+      summary(),
+      OPEN,
+      '最小起提金额10.00',
+      true,
+    ],
+  ])('%s', (_case, chosen, amount, figures, now, text, clearAmount) => {
+    expect(checkWithdrawal({ method: chosen, amount, summary: figures, now })).toEqual({
+      kind: 'message',
+      text,
+      ...(clearAmount ? { clearAmount: true } : {}),
+    })
+  })
+
+  it.each([
+    ['exactly the withdrawable figure', '300', summary()],
+    ['exactly the minimum', '10', summary()],
+    ['any amount while the summary holds no figure', '100000', summary({ withdrawal_money: '' })],
+  ])('lets %s through', (_case, amount, figures) => {
+    expect(checkWithdrawal({ method: method(), amount, summary: figures, now: OPEN })).toEqual({ kind: 'send' })
+  })
+
+  it('asks to bind an unbound method last, for an amount that passed every other check', () => {
+    const unbound = method({ is_bind: '0' })
+    expect(checkWithdrawal({ method: unbound, amount: '50', summary: summary(), now: OPEN })).toEqual({
+      kind: 'unbound',
+      method: unbound,
+    })
+    expect(checkWithdrawal({ method: unbound, amount: '5', summary: summary(), now: OPEN }).kind).toBe('message')
+  })
+
+  it('counts a chosen method that left the reloaded list as none', () => {
+    const list = [method({ aid: 1 }), method({ aid: 2 })]
+    expect(chosenMethod(list, '2')?.aid).toBe(2)
+    expect(chosenMethod(list, 2)?.aid).toBe(2)
+    expect(chosenMethod(list, '3')).toBeUndefined()
+    expect(chosenMethod(list, '')).toBeUndefined()
+    expect(
+      checkWithdrawal({ method: chosenMethod([method({ aid: 1 })], '2'), amount: '50', summary: summary(), now: OPEN }),
+    ).toEqual({
+      kind: 'message',
+      text: '请选择提现方式',
+    })
+  })
+})
+
+describe('the recharge form', () => {
+  const product: RechargeProduct = { aid: 3, name: '50元', payable_money: '50.00' }
+
+  it('fills the amount from a product and sends it with the product', () => {
+    const form = newRechargeForm()
+    chooseProduct(form, product)
+    expect(rechargeBody(form)).toEqual({ payable_money: '50.00', product_id: 3, pay_type: 'wx' })
+  })
+
+  it.each([
+    ['typing after a product drops the product', ['product', 'type:20'], { payable_money: '20', product_id: '' }],
+    ['a product after typing replaces the amount', ['type:20', 'product'], { payable_money: '50.00', product_id: 3 }],
+    ['emptying the field keeps the product', ['product', 'type:'], { payable_money: '', product_id: 3 }],
+    ['typing without products', ['type:8.8'], { payable_money: '8.8', product_id: '' }],
+  ])('%s', (_case, steps, expected) => {
+    const form = newRechargeForm()
+    for (const step of steps) {
+      if (step === 'product') chooseProduct(form, product)
+      else typeAmount(form, step.slice('type:'.length))
+    }
+    expect(rechargeBody(form)).toMatchObject(expected)
+  })
+
+  it.each([
+    ['', '请输入充值金额'],
+    ['   ', '请输入充值金额'],
+    ['0', '充值金额须大于0'],
+    ['0.00', '充值金额须大于0'],
+    ['1.234', '请输入正确的充值金额'],
+    ['1.', '请输入正确的充值金额'],
+    ['.5', '请输入正确的充值金额'],
+    ['-1', '请输入正确的充值金额'],
+    ['1e3', '请输入正确的充值金额'],
+    ['50.00', null],
+    ['0.01', null],
+    ['12.5', null],
+  ])('an amount of %j: %s', (amount, problem) => {
+    expect(rechargeAmountProblem(amount)).toBe(problem)
+  })
+})
+
+describe('wallet rows', () => {
+  it.each([
+    ['1', '5.00', '+5.00', true],
+    [1, '+5.00', '+5.00', true],
+    ['2', '-5.00', '-5.00', false],
+    [2, '5.00', '-5.00', false],
+    ['3', '5.00', null, false],
+    ['', '5.00', null, false],
+    ['1', '', null, false],
+  ])('money_type %j with %j reads %j', (moneyType, change, text, income) => {
+    const amount = ledgerAmount({ money_type: moneyType, change_money: change })
+    expect(amount).toEqual(text === null ? null : { text, income })
+  })
+
+  it.each([
+    [1, '冻结中'],
+    ['1', '冻结中'],
+    [0, '已解冻'],
+    ['', '已解冻'],
+    [undefined, '已解冻'],
+  ])('frozen state %j reads %s', (isDelete, text) => {
+    expect(frozenStateText(isDelete)).toBe(text)
+  })
+
+  it.each([
+    [1, '审核中'],
+    ['2', '已到账'],
+    [2, '已到账'],
+    [3, '审核驳回'],
+    [0, ''],
+    ['', ''],
+  ])('withdrawal state %j reads %j', (status, text) => {
+    expect(withdrawalStatusText(status)).toBe(text)
+  })
+})
