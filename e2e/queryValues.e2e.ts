@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { buildUrl, useQueryDecodes } from '../src/common/utils/router'
 import { baseUrl, byTestId, byText, newPhone, openRoute, sandbox, topPage, useE2E, waitForRoute } from './helpers'
 
 useE2E()
 
-// links as the browser build itself makes them
-beforeAll(() => useQueryDecodes(2))
-afterAll(() => useQueryDecodes(1))
+/** A link into the browser build, in the form its address bar shows: each value encoded twice. */
+const link = (path: string, query: Record<string, string>) =>
+  `${path}?${Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(encodeURIComponent(value))}`)
+    .join('&')}`
 
 const ME = '13800000001'
 const TRICKY = ['%25', '100%', 'a%2520b', 'a&b=c', '#1', '1+1', 'two  blanks', '注销原因：换号']
@@ -34,7 +35,7 @@ describe('query values on the browser build', () => {
       await byText(page, '下一步').click()
       await waitForRoute(page, 'pages/xtsz/logOutRisk/logOutRisk')
       // refused, so the page stays and can be reloaded from its address
-      await sandbox.fault('apiSubmitCancellation', { code: 0, msg: '稍后再试', times: 2 })
+      await sandbox.fault('apiSubmitCancellation', { code: 0, msg: '稍后再试', times: 3 })
       expect(await cancellationSent(page)).toEqual([{ cancel_type: '需要更换账号', cancel_reason: text }])
 
       await page.reload()
@@ -48,7 +49,7 @@ describe('query values on the browser build', () => {
   it('a title opened from its link shows exactly', async () => {
     const { page, context } = await newPhone()
     const title = '100% 好评 & #1 + 新手'
-    await openRoute(page, buildUrl('/pages/homeChildren/searchPage/searchPage', { pageType: '1', aid: 1, title }))
+    await openRoute(page, link('/pages/homeChildren/searchPage/searchPage', { pageType: '1', aid: '1', title }))
     await expect.poll(() => topPage(page).locator('.page-nav-bar').first().innerText()).toContain(title)
     await context.close()
   })
@@ -60,7 +61,7 @@ describe('query values on the browser build', () => {
   ])('the web view loads %s as sent', async (_label, address) => {
     const { page, context } = await newPhone()
     const webPath = address(baseUrl())
-    await openRoute(page, buildUrl('/pages/tovi-built-in/web-view/web-view', { webPath }))
+    await openRoute(page, link('/pages/tovi-built-in/web-view/web-view', { webPath }))
     await expect.poll(() => page.locator('iframe').getAttribute('src')).toBe(webPath)
     await context.close()
   })

@@ -45,6 +45,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
   const pagingListFailed = ref(false)
+  /** the reply's `total`: every row of the list, loaded or not (0 until the first page answers) */
+  const pagingListTotal = ref(0)
   const listDataLength = computed(() => listData.value.length)
 
   // Each restart opens a new generation; a reply of an older one is dropped,
@@ -80,6 +82,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     const rows = Array.isArray(shaped) ? shaped : []
     listData.value.push(...rows)
 
+    pagingListTotal.value = Math.max(asNumber((data as { total?: unknown }).total) ?? 0, listData.value.length)
     const current = asNumber(data?.current_page) ?? page
     const last = asNumber(data?.last_page)
     nextPage = page + 1
@@ -119,6 +122,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
     pagingListFailed.value = false
+    pagingListTotal.value = 0
     isLoadInit.value = false
     // rows of the old list never mix with the new one, even if the page kept its array
     if (listData.value.length > 0) listData.value.splice(0)
@@ -151,6 +155,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListLoadedAll,
     pagingListNoListData,
     pagingListFailed,
+    pagingListTotal,
     listDataLength,
     pagingListToggle,
     pagingListRetry,

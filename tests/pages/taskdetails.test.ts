@@ -66,6 +66,7 @@ const byTestId = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-tes
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function open(query: Record<string, string>) {
+  uniStub.setPageStack(['/pages/tabBar/taskHall/taskHall', '/pages/homeChildren/taskdetails/taskdetails'])
   const wrapper = mount(TaskDetails)
   await firePageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
@@ -118,6 +119,25 @@ describe('task details: entering', () => {
     expect(sent(endpoints.apiTaskDetail)).toHaveLength(2)
     await firePageHook(wrapper.vm, 'onUnload')
     expect(uniStub.listenerCount('updateTaskdetails')).toBe(0)
+  })
+
+  it('a late reply of an earlier load never overwrites the newer one', async () => {
+    // the first load answers slowly with the old figures, the reload at once with the new ones
+    let calls = 0
+    uniStub.onRequest(endpoints.apiTaskDetail, () => {
+      calls += 1
+      return calls === 1
+        ? { statusCode: 200, delay: 50, data: { code: 1, msg: '', data: { ...task(), shengyu_num: 9 } } }
+        : { statusCode: 200, data: { code: 1, msg: '', data: { ...task(), shengyu_num: 3 } } }
+    })
+    const wrapper = mount(TaskDetails)
+    await firePageHook(wrapper.vm, 'onLoad', { aid: '102', pageType: '1' })
+    uni.$emit('updateTaskdetails')
+    await flushPromises()
+    await wait(80)
+    await flushPromises()
+    expect(calls).toBe(2)
+    expect(wrapper.findAll('.details-figures__value').map((value) => value.text())[3]).toBe('3')
   })
 
   it('refuses copying and the example before sign-up, sending nothing', async () => {

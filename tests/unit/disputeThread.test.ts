@@ -76,6 +76,9 @@ describe('the buttons of the input area', () => {
     ['1', { is_weiquan: 1 }, ['拒绝通过', '同意通过']],
     ['2', { is_weiquan: 1, jujue_num: 0 }, ['补充资料', '放弃']],
     ['2', { is_weiquan: '1', jujue_num: '2' }, ['补充资料', '客服介入', '放弃']],
+    // once called in, asking again can only be refused
+    ['2', { is_weiquan: 1, jujue_num: 2, is_kefu_result: 1 }, ['补充资料', '放弃']],
+    ['2', { is_weiquan: 1, jujue_num: 2, is_kefu_result: '1' }, ['补充资料', '放弃']],
     ['1', { is_weiquan: 0 }, []],
     ['2', { is_weiquan: 2, jujue_num: 1 }, []],
     ['', { is_weiquan: 1 }, []],

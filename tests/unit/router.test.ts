@@ -1,26 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-// what uni-app itself runs on a url before onLoad sees the query: the App parses it once; the
-// browser build parses it, keeps it in the hash router and decodes every value once more
+import { describe, expect, it } from 'vitest'
+// what uni-app itself runs on a url before onLoad sees the query
 import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
 import { parseQuery, stringifyQuery } from 'vue-router'
-import { $urouter, buildUrl, goBack, readQuery, useQueryDecodes, type QueryDecodes } from '@/common/utils/router'
+import { $urouter, buildUrl, goBack, readQuery } from '@/common/utils/router'
 import { uniStub } from '../uni-stub'
 
-type Arrival = (url: string) => Record<string, unknown>
+/**
+ * The browser build's navigation: each value of the url is encoded once more, parsed into the
+ * hash router's query (which the address bar shows), and decoded again for the page.
+ */
+function browserRoute(url: string) {
+  const [path, search = ''] = url.split('?')
+  const reencoded = search
+    .split('&')
+    .map((pair) => {
+      const [key, ...value] = pair.replace(/\+/g, ' ').split('=')
+      return `${key}=${encodeURIComponent(value.join('='))}`
+    })
+    .join('&')
+  const routeQuery = parseUrl(`${path}?${reencoded}`).query
+  return { page: decodedQuery(routeQuery), address: stringifyQuery(routeQuery) }
+}
 
-/** What a page's onLoad receives for `url` on each target, reached in the app or by its link. */
-const arrivals: [string, QueryDecodes, Arrival][] = [
-  ['the App', 1, (url) => parseUrl(url).query],
-  ['the browser build, in the app', 2, (url) => decodedQuery(parseUrl(url).query)],
-  ['the browser build, opened by its link', 2, (url) => decodedQuery(parseQuery(stringifyQuery(parseUrl(url).query)))],
+/** What a page's onLoad receives for `url` on each target. */
+const arrivals: [string, (url: string) => Record<string, unknown>][] = [
+  ['the App', (url) => parseUrl(url).query],
+  ['the browser build', (url) => browserRoute(url).page],
+  // a reload, or the address bar's link opened anew
+  ['the browser build, opened from its address', (url) => decodedQuery(parseQuery(browserRoute(url).address))],
 ]
 
-afterEach(() => useQueryDecodes(1))
-
 describe('buildUrl', () => {
-  // the App's form; the browser build's is checked by the round trip below
-  beforeEach(() => useQueryDecodes(1))
-
   it('encodes text, keeps numbers and booleans, and leaves out absent values', () => {
     expect(
       buildUrl('/pages/homeChildren/taskdetails/taskdetails', {
@@ -40,9 +50,7 @@ describe('buildUrl', () => {
   })
 })
 
-describe.each(arrivals)('query round trip on %s', (_target, decodes, arrive) => {
-  beforeEach(() => useQueryDecodes(decodes))
-
+describe.each(arrivals)('query round trip on %s', (_target, arrive) => {
   it.each([
     ['&', 'a&b'],
     ['=', 'x=1'],

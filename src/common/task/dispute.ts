@@ -79,7 +79,7 @@ export interface ThreadButton {
 /** The buttons under the input area; none while the dispute is closed or for an unknown view. */
 export function threadButtons(
   viewType: string,
-  record: Pick<DisputeRecord, 'is_weiquan' | 'jujue_num'>,
+  record: Pick<DisputeRecord, 'is_weiquan' | 'jujue_num'> & Partial<Pick<DisputeRecord, 'is_kefu_result'>>,
 ): ThreadButton[] {
   if (!isDisputeOpen(record)) return []
   if (looseEq(viewType, DisputeViewType.Publisher)) {
@@ -90,8 +90,9 @@ export function threadButtons(
   }
   if (looseEq(viewType, DisputeViewType.Taker)) {
     const buttons: ThreadButton[] = [{ text: '补充资料', action: 'addFun', primary: true }]
-    // customer service only once the publisher has rejected again
-    if (looseNumber(record.jujue_num) > 0) buttons.push({ text: '客服介入', action: 'customerFun', primary: false })
+    // customer service once the publisher has rejected again, and only until it has been called in
+    if (looseNumber(record.jujue_num) > 0 && !looseEq(record.is_kefu_result, 1))
+      buttons.push({ text: '客服介入', action: 'customerFun', primary: false })
     buttons.push({ text: '放弃', action: 'giveUp', primary: false })
     return buttons
   }

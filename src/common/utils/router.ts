@@ -2,11 +2,11 @@
  * Route building and reading. Every page builds its route queries with `buildUrl`
  * and reads text values it received with `readQuery`.
  *
- * Before `onLoad` sees a query value, the App decodes it once; the browser build decodes
- * it twice (the router parses the address, then the framework decodes the result again),
- * whether the page was reached in the app or opened from a link. `buildUrl` encodes text
- * as many times as the target decodes it, so every value arrives exactly as sent and
- * `readQuery` never decodes.
+ * A navigation hands a page each value exactly as `buildUrl` was given it, on the App and on the
+ * browser build alike: the App decodes once; the browser build encodes the url's values once
+ * more before its two decodings. The browser's address bar then holds each value encoded twice,
+ * which is also the form a link into the browser build must carry (a reload reads it the same way).
+ * So `readQuery` never decodes, and pages take a value as it stands: a "%" in one is its own.
  */
 
 import { HOME_PAGE_URL } from '@/common/config'
@@ -14,36 +14,11 @@ import { HOME_PAGE_URL } from '@/common/config'
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, QueryValue>
 
-export type QueryDecodes = 1 | 2
-
-/** The one place that knows how often the running target decodes a query value. */
-function targetDecodes(): QueryDecodes {
-  // #ifndef H5
-  return 1
-  // #endif
-  // #ifdef H5
-  return 2
-  // #endif
-}
-
-let decodes: QueryDecodes = targetDecodes()
-
-/** Tests model either target. */
-export function useQueryDecodes(times: QueryDecodes): void {
-  decodes = times
-}
-
-function encodeText(text: string): string {
-  let encoded = text
-  for (let i = 0; i < decodes; i++) encoded = encodeURIComponent(encoded)
-  return encoded
-}
-
 function queryPart(value: QueryValue): string | undefined {
   if (value === null || value === undefined) return undefined
   // ids and flags travel as they stand
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return encodeText(value)
+  return encodeURIComponent(value)
 }
 
 /** `path` with `query` appended; text values are encoded, absent ones left out. */

@@ -109,12 +109,18 @@ describe('the publisher homepage', () => {
     expect(wrapper.find('[data-testid="follow"]').text()).toBe('+关注')
   })
 
+  const FROM_TASK = ['pages/tabBar/taskHall/taskHall', 'pages/homeChildren/taskdetails/taskdetails']
+  const FROM_FOLLOWING = ['pages/tabBar/mine/mine', 'pages/homeChildren/myFollowing/myFollowing']
   it.each([
-    [0, '确认拉黑？', endpoints.apiBlacklistAdd, '拉黑成功', 2],
-    [1, '确认移出？', endpoints.apiBlacklistRemove, '移除成功', 1],
+    // blacklisting from a task leaves that task too; from the following list, only the homepage
+    [0, FROM_TASK, '确认拉黑？', endpoints.apiBlacklistAdd, '拉黑成功', 2],
+    [0, FROM_FOLLOWING, '确认拉黑？', endpoints.apiBlacklistAdd, '拉黑成功', 1],
+    [1, FROM_TASK, '确认移出？', endpoints.apiBlacklistRemove, '移除成功', 1],
+    [1, ['pages/homeChildren/blacklist/blacklist'], '确认移出？', endpoints.apiBlacklistRemove, '移除成功', 1],
   ])(
-    'blacklist %s: confirms %s, then goes back %s… pages after 800 ms',
-    async (blacklisted, question, endpoint, done, delta) => {
+    'blacklist %s over %j: confirms %s, then goes back … pages after 800 ms',
+    async (blacklisted, beneath, question, endpoint, done, delta) => {
+      uniStub.setPageStack([...beneath, 'pages/homeChildren/taskUserHomepage/taskUserHomepage'])
       uniStub.replyEnvelope(endpoints.apiPublisherHomepage, {
         code: 1,
         msg: 'ok',

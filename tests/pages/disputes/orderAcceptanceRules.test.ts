@@ -70,12 +70,25 @@ describe('the dispute thread', () => {
     expect(wrapper.find('[data-testid="service-box"]').text()).toBe('系统回复：证据不充足！')
   })
 
-  it('keeps what it had, silently, when the record is refused', async () => {
-    uniStub.replyEnvelope(endpoints.apiDisputeRecord, { code: 0, msg: '订单不存在', data: null })
+  it.each([
+    ['its msg', '订单不存在', '订单不存在'],
+    ['no msg', '', '操作失败，请稍后重试'],
+  ])('a refused record with %s: only the rules line and the refusal, no invented entry', async (_label, msg, text) => {
+    uniStub.replyEnvelope(endpoints.apiDisputeRecord, { code: 0, msg, data: null })
     const wrapper = await open({ aid: '77', type: '2' })
-    expect(uniStub.toastTitles).toEqual([])
+    expect(uniStub.toastTitles).toEqual([text])
+    expect(wrapper.find('[data-testid="dispute-refusal"]').text()).toBe(text)
+    expect(wrapper.findAll('[data-testid="dispute-entry"]')).toHaveLength(0)
     expect(wrapper.find('[data-testid="dispute-form"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="service-box"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="dispute-rules"]').text()).toContain('维权规则>>')
+  })
+
+  it('draws no entry while the record is on its way', async () => {
+    uniStub.replyEnvelope(endpoints.apiDisputeRecord, { code: 1, msg: '', data: openRecord() }, 5_000)
+    const wrapper = await open({ aid: '77', type: '1' })
+    expect(wrapper.findAll('[data-testid="dispute-entry"]')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="dispute-form"]').exists()).toBe(false)
   })
 
   it('opens the dispute rules (column 9)', async () => {
