@@ -4,10 +4,14 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 // the plugin ships as CommonJS; under an ESM config its default export sits one level down
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 import { fileURLToPath, URL } from 'node:url'
+import { firstScreenChunk } from './scripts/lib/firstScreenChunk'
 
 export default defineConfig({
   plugins: [uni()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    rollupOptions: { output: { manualChunks: firstScreenChunk } },
   },
 })

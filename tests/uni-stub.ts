@@ -173,6 +173,18 @@ const uniFake = {
   removeStorageSync: (key: string) => void state.storage.delete(key),
   clearStorageSync: () => state.storage.clear(),
   getStorageInfoSync: () => ({ keys: [...state.storage.keys()], currentSize: 0, limitSize: 10240 }),
+  // the callback forms answer on a later turn, as the platform's do
+  getStorage: (options: { key: string } & Callbacks<{ data: unknown }>) =>
+    void queueMicrotask(() =>
+      state.storage.has(options.key)
+        ? answer(options, { data: structuredClone(state.storage.get(options.key)) })
+        : failWith(options, 'getStorage:fail data not found'),
+    ),
+  setStorage: (options: { key: string; data: unknown } & Callbacks<unknown>) =>
+    void queueMicrotask(() => {
+      state.storage.set(options.key, structuredClone(options.data))
+      answer(options, { errMsg: 'setStorage:ok' })
+    }),
 
   // navigation
   navigateTo: navigate('navigateTo'),

@@ -1,5 +1,4 @@
 /** The date filter's presets: today and the starts of a week, a month and half a year back. */
-import dayjs from 'dayjs'
 import type { JobDateFilter } from '@/common/api/types/recruitment'
 
 export const DAY_FORMAT = 'YYYY-MM-DD'
@@ -11,17 +10,27 @@ export interface DatePresets {
   halfYear: string
 }
 
+const pad = (value: number) => String(value).padStart(2, '0')
+const dayText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+
+/** The same day `months` calendar months back; a day the earlier month lacks becomes its last day. */
+function monthsBack(today: Date, months: number): Date {
+  const first = new Date(today.getFullYear(), today.getMonth() - months, 1)
+  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(today.getDate(), lastDay))
+}
+
 /**
- * Computed once when the tab loads. A month step keeps the day of the month; a day
- * the earlier month lacks becomes its last day (dayjs clamps the same way).
+ * Computed once when the tab loads, on the device's local calendar. Plain dates rather
+ * than a date library: this runs on the first screen.
  */
 export function datePresets(now: Date = new Date()): DatePresets {
-  const today = dayjs(now).startOf('day')
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   return {
-    today: today.format(DAY_FORMAT),
-    week: today.subtract(7, 'day').format(DAY_FORMAT),
-    month: today.subtract(1, 'month').format(DAY_FORMAT),
-    halfYear: today.subtract(6, 'month').format(DAY_FORMAT),
+    today: dayText(today),
+    week: dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7)),
+    month: dayText(monthsBack(today, 1)),
+    halfYear: dayText(monthsBack(today, 6)),
   }
 }
 

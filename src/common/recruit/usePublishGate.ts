@@ -4,7 +4,8 @@
  * qualified member never sees a reminder built from an older (or empty) record.
  */
 import { computed, ref } from 'vue'
-import { fetchUserInfo } from '@/common/api/account'
+import { $api } from '@/common/api/request'
+import { endpoints } from '@/common/api/endpoints'
 import { isOk } from '@/common/api/envelope'
 import type { UserRecord } from '@/common/api/types/user'
 import { useAppStore } from '@/common/store/app'
@@ -19,7 +20,8 @@ export function usePublishGate() {
 
   async function fetchRecord(): Promise<void> {
     try {
-      const reply = await fetchUserInfo()
+      // the call directly, not the account module: this runs on the first screen
+      const reply = await $api.post<UserRecord>(endpoints.apiUserInfo)
       const envelope = reply.data
       if (isOk(envelope.code) && envelope.data) userInfo.value = envelope.data
       else $message.info(envelope.msg)

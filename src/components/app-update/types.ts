@@ -3,6 +3,8 @@ import type { StyleValue } from 'vue'
 export interface AppUpdateProps {
   /** check by itself 2500 ms after creation, and stay silent unless there is an update */
   auto?: boolean
+  /** ms from creation to the automatic check; a page that mounts the component late passes what is left */
+  autoDelay?: number
   customClass?: string
   customStyle?: StyleValue
 }
