@@ -2,6 +2,7 @@
  * Draws the pictures of the job-post pages (the agreement tick, the card picture
  * placeholder, the review and refusal results, the kind chip's arrow and the swipe
  * action's bin) from the SVG below and writes them as PNGs under src/static/.
+ * Also draws the sandbox's seeded certification pictures under sandbox/assets/.
  * Run after changing a drawing: `npx tsx scripts/draw-recruitment-post-images.ts`.
  */
 import { drawPngs } from './lib/drawPngs'
@@ -89,6 +90,46 @@ const drawings: Drawing[] = [
       <path d="M30 30v9M34 30v9" ${stroke(RED, 2.6)}/>`,
   },
 ]
+
+/** A sample card picture for the sandbox's seed: plainly a specimen, holding nobody's data. */
+const specimen = (name: string, tint: string, body: string): Drawing => ({
+  // drawPngs writes under src/static/
+  file: `../../sandbox/assets/certification/${name}.png`,
+  width: 400,
+  height: 250,
+  viewBox: '0 0 160 100',
+  body: `<rect x="0" y="0" width="160" height="100" rx="8" fill="${tint}"/>${body}
+    <text x="150" y="92" font-size="9" fill="#7A8699" text-anchor="end" font-family="${CJK}">样例</text>`,
+})
+
+const lines = (x: number, y: number, widths: number[]) =>
+  widths
+    .map((width, index) => `<rect x="${x}" y="${y + index * 12}" width="${width}" height="5" rx="2.5" fill="#AEB9C9"/>`)
+    .join('')
+
+drawings.push(
+  specimen(
+    'licence',
+    '#F4EFE4',
+    `<rect x="8" y="8" width="144" height="84" rx="4" fill="none" stroke="#C9A86A" stroke-width="2"/>
+      <text x="80" y="28" font-size="12" fill="#9C7A3C" text-anchor="middle" font-family="${CJK}">营业执照</text>
+      ${lines(24, 40, [112, 96, 104, 72])}`,
+  ),
+  specimen(
+    'portrait',
+    '#E4EEF8',
+    `${lines(14, 20, [70, 56, 80, 64, 48])}
+      <rect x="104" y="16" width="42" height="54" rx="4" fill="#C7D6E8"/>
+      <circle cx="125" cy="36" r="9" fill="#9FB4CE"/><path d="M110 66c2-10 8-14 15-14s13 4 15 14" fill="#9FB4CE"/>`,
+  ),
+  specimen(
+    'emblem',
+    '#E4EEF8',
+    `<circle cx="30" cy="34" r="16" fill="none" stroke="#9FB4CE" stroke-width="3"/>
+      <path d="M30 24l3 7h7l-6 4 2 7-6-4-6 4 2-7-6-4h7z" fill="#9FB4CE"/>
+      ${lines(60, 26, [84, 70, 78])}${lines(60, 70, [60])}`,
+  ),
+)
 
 await drawPngs(
   drawings.map((drawing) => ({

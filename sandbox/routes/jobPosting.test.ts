@@ -105,7 +105,7 @@ describe('certification', () => {
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data).toMatchObject({
       status: '1',
       auth_type: '1',
-      business_license: '/uploads/l.png',
+      business_license: `${server.base}/uploads/l.png`,
       reason: '',
     })
   })
@@ -130,6 +130,19 @@ describe('certification', () => {
     const token = await server.signIn(NEWCOMER)
     await server.api('apiSubmitCertification', certification({ business_license: '/uploads/l.png' }), { token })
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data.business_license).toBe('')
+  })
+
+  it('answers the seeded application with picture addresses that load, and serves nothing else there', async () => {
+    const token = await server.signIn(PUBLISHER)
+    const record = (await server.api<Certification>('apiCertificationInfo', {}, { token })).data
+    expect(record).toMatchObject({ status: '2', auth_type: '1' })
+    for (const url of [record.business_license, record.idcard_portrait, record.idcard_emblem]) {
+      expect(url.startsWith(`${server.base}/`)).toBe(true)
+      expect((await fetch(url)).headers.get('content-type')).toBe('image/png')
+    }
+    for (const path of ['/certification-pictures/../jobPosting.ts', '/certification-pictures/nope.png']) {
+      expect((await fetch(`${server.base}${path}`)).headers.get('content-type'), path).not.toBe('image/png')
+    }
   })
 
   it('answers each user their own application only, and nobody signed out', async () => {

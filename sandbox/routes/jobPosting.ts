@@ -11,6 +11,8 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
@@ -40,6 +42,15 @@ declare module '../db' {
     jobTags: JobTag[]
   }
 }
+
+/** The seeded application's pictures: specimens drawn by scripts/draw-recruitment-post-images.ts. */
+const SEED_PICTURE_PREFIX = '/certification-pictures/'
+const SEED_PICTURES = new Map(
+  ['licence', 'portrait', 'emblem'].map((name) => [
+    `${name}.png`,
+    readFileSync(fileURLToPath(new URL(`../assets/certification/${name}.png`, import.meta.url))),
+  ]),
+)
 
 const SEED_TAGS = ['日结', '周结', '包吃住', '五险一金', '长期', '短期', '周末双休', '提成高', '学生可做', '时间自由']
 
@@ -81,9 +92,17 @@ function submitCertification(ctx: Ctx) {
   return ok(null, '提交成功')
 }
 
-function certificationReply(record: SandboxCertification): Certification {
+/** A stored path as a URL on the origin the request reached; uploaded URLs stay as they are. */
+const absolute = (origin: string, path: string) => (path.startsWith('/') ? `${origin}${path}` : path)
+
+function certificationReply(record: SandboxCertification, origin = ''): Certification {
   const { user_id: _owner, ...fields } = record
-  return fields
+  return {
+    ...fields,
+    business_license: fields.business_license && absolute(origin, fields.business_license),
+    idcard_portrait: absolute(origin, fields.idcard_portrait),
+    idcard_emblem: absolute(origin, fields.idcard_emblem),
+  }
 }
 
 /** The user named by a control body's `mobile` or `user_id`. */
@@ -278,9 +297,9 @@ export const jobPostingArea: Area = {
       {
         user_id: 1002,
         auth_type: '1',
-        business_license: '/uploads/seed-licence.png',
-        idcard_portrait: '/uploads/seed-portrait.png',
-        idcard_emblem: '/uploads/seed-emblem.png',
+        business_license: `${SEED_PICTURE_PREFIX}licence.png`,
+        idcard_portrait: `${SEED_PICTURE_PREFIX}portrait.png`,
+        idcard_emblem: `${SEED_PICTURE_PREFIX}emblem.png`,
         name: '王派单',
         idcard_no: '310101199001011234',
         status: '2',
@@ -292,7 +311,7 @@ export const jobPostingArea: Area = {
     apiJobTags: (ctx) => ok(ctx.db.jobTags.map((tag) => ({ ...tag }))),
     apiCertificationInfo: (ctx) => {
       const record = certificationOf(ctx.db, ctx.user())
-      return record ? ok(certificationReply(record)) : fail('暂无认证信息')
+      return record ? ok(certificationReply(record, ctx.origin)) : fail('暂无认证信息')
     },
     apiSubmitCertification: submitCertification,
     apiPublishJobPost: publishJobPost,
@@ -301,6 +320,11 @@ export const jobPostingArea: Area = {
     apiPostEnquiries: postEnquiries,
     apiMyEnquiries: myEnquiries,
     apiDeleteMyEnquiry: deleteMyEnquiry,
+  },
+  files(path) {
+    if (!path.startsWith(SEED_PICTURE_PREFIX)) return undefined
+    const body = SEED_PICTURES.get(path.slice(SEED_PICTURE_PREFIX.length))
+    return body ? { contentType: 'image/png', body } : undefined
   },
   controls: {
     /**
