@@ -246,7 +246,7 @@ describe('reviewing submissions, both sides', () => {
     await testId(page, 'detail-pass').click()
     expect(await modalText(page)).toContain('确认通过?')
     await confirmModal(page)
-    expect(await toastText(page)).toBe('已通过')
+    await expect.poll(() => toastText(page)).toBe('已通过')
     await expect.poll(() => testId(page, 'decision-bar').count()).toBe(0)
     expect(await testId(page, 'taker-line').last().innerText()).toContain('通过时间：')
     expect(await orderOf(passed)).toMatchObject({ receive_status: 3 })
@@ -269,7 +269,7 @@ describe('reviewing submissions, both sides', () => {
     for (const aid of rest) expect(await orderOf(aid)).toMatchObject({ receive_status: 3 })
     await shot(page, 'review-pending-empty')
     await testId(page, 'pass-all').click()
-    expect(await toastText(page)).toBe('暂无可通过的数据')
+    await expect.poll(() => toastText(page)).toBe('暂无可通过的数据')
     expect(publisher.errors).toEqual([])
     await publisher.context.close()
   })
@@ -300,7 +300,7 @@ describe('my published tasks', () => {
     expect(await task.locator('[data-testid="row-pause"]').count()).toBe(0)
     await task.locator('[data-testid="row-restart"]').click()
     await confirmModal(page)
-    expect(await toastText(page)).toBe('已重启')
+    await expect.poll(() => toastText(page)).toBe('已重启')
     await expect.poll(() => task.locator('[data-testid="row-pause"]').count()).toBe(1)
 
     // the add popup: an empty number sends nothing, a double tap on 确认 sends one request
@@ -313,7 +313,7 @@ describe('my published tasks', () => {
     await shot(page, 'dispatch-add-popup')
     await sandbox.clearRequests()
     await testId(page, 'add-confirm').dblclick()
-    expect(await toastText(page)).toBe('增加成功')
+    await expect.poll(() => toastText(page)).toBe('增加成功')
     await expect.poll(() => task.locator('[data-testid="task-progress"]').innerText()).toBe('进度：37/105')
     const adds = (await sandbox.requests('apiTaskAction')).map((request) => request.body)
     expect(adds).toEqual([{ type: '3', aid: SEED_TASK.link, add_num: '5' }])
@@ -367,6 +367,56 @@ describe('my published tasks', () => {
     await expect.poll(() => rows.count()).toBe(1)
     expect(await rows.first().innerText()).toContain('扫码关注公众号')
     await shot(page, 'dispatch-search')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the publisher’s pages in their other states', () => {
+  it('shows the review banners of a task, an order in progress and a rejection without a dispute', async () => {
+    const made = await sandbox.control<Record<string, number>>('publisherTasks', 'variety')
+    const signedUp = (
+      await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.qr }, await tokenOf(TAKER))
+    ).data.receivetask_aid
+    const rejected = await submit(TAKER, SEED_TASK.codeWord)
+    await sandbox.control('tasks', 'decide', {
+      receivetask_id: rejected,
+      decision: 'reject',
+      reason: '昵称与截图不一致',
+    })
+    const { page, context, errors } = await newPhone({ as: PUBLISHER })
+
+    await openRoute(page, `/${PAGES.detail}?aid=${made['1']}`)
+    await expect.poll(() => testId(page, 'banner').innerText()).toContain('信息审核中！')
+    expect(await testId(page, 'view-takers').count()).toBe(0)
+    await shot(page, 'dispatch-detail-pending')
+    await openRoute(page, `/${PAGES.detail}?aid=${made['3']}`)
+    await expect.poll(() => testId(page, 'banner').innerText()).toContain('被拒绝！')
+    expect(await testId(page, 'reject-reason').innerText()).toBe('任务描述不清晰，请补充步骤说明')
+    await shot(page, 'dispatch-detail-rejected')
+    // a QR-code task numbers its steps from 1
+    await openRoute(page, `/${PAGES.detail}?aid=${SEED_TASK.qr}`)
+    await expect.poll(() => testId(page, 'item-number').allInnerTexts()).toEqual(['1', '2', '3'])
+
+    await openRoute(page, `/${PAGES.reviewDetail}?aid=${signedUp}`)
+    await expect.poll(() => testId(page, 'waiting').innerText()).toContain('对方任务中，请耐心等待~')
+    expect(await testId(page, 'decision-bar').count()).toBe(0)
+    await shot(page, 'review-detail-in-progress')
+    await openRoute(page, `/${PAGES.reviewDetail}?aid=${rejected}`)
+    await expect.poll(() => testId(page, 'reject-reason').innerText()).toBe('拒绝原因：昵称与截图不一致')
+    expect(await testId(page, 'rights').count()).toBe(0)
+    await shot(page, 'review-detail-rejected')
+    // someone else's order reads as missing
+    await openRoute(page, `/${PAGES.reviewDetail}?aid=999999`)
+    await expect.poll(() => toastText(page)).toBe('订单不存在')
+
+    await openRoute(page, `/${PAGES.rights}`)
+    await testId(page, 'tab-3').click()
+    await expect.poll(() => topPage(page).innerText()).toContain('暂无')
+    await shot(page, 'review-rights-empty')
+    await openRoute(page, `/${PAGES.takers}?aid=${made['1']}`)
+    await page.waitForTimeout(300)
+    await shot(page, 'dispatch-takers-empty')
     expect(errors).toEqual([])
     await context.close()
   })
