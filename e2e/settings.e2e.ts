@@ -377,23 +377,23 @@ describe('service, about and sharing', () => {
     await context.close()
   })
 
-  it('saves the QR picture and shares to a WeChat friend', async () => {
+  it('shows the QR picture, and says plainly that saving it and sharing to WeChat need the App', async () => {
     const { page, context, errors } = await onUserCentre()
     await byText(page, '分享平台').click()
     await waitForRoute(page, 'pages/xtsz/Adolescentmode/Adolescentmode')
     const qr = byTestId(page, 'qrcode').locator('img')
     await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await screenshot(page, 'settings-share')
-    const [download] = await Promise.all([page.waitForEvent('download'), byTestId(page, 'save-image').click()])
-    expect(download.suggestedFilename()).toBe('1001.png')
-    await expectToast(page, '保存成功')
+    await byTestId(page, 'save-image').click()
+    await expectToast(page, '该功能需在App中使用')
 
     await byTestId(page, 'open-share').click()
     await byTestId(page, 'share-session').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'settings-share-sheet')
+    await page.waitForTimeout(2_000)
     await byTestId(page, 'share-session').click()
-    await byTestId(page, 'share-session').waitFor({ state: 'detached' })
+    await expectToast(page, '该功能需在App中使用')
     expect(await currentRoute(page)).toBe('pages/xtsz/Adolescentmode/Adolescentmode')
     expect(errors).toEqual([])
     await context.close()

@@ -310,11 +310,26 @@ describe('stated size and hash', () => {
 })
 
 describe('full package', () => {
-  it('on iOS opens the store page and downloads nothing', async () => {
-    const store = 'https://apps.apple.com/app/id000000'
-    const w = await openDialog({ type: 2, url: store })
+  it.each([['https://apps.apple.com/app/id000000'], ['itms-apps://apps.apple.com/app/id000000']])(
+    'on iOS opens the store page %s and downloads nothing',
+    async (store) => {
+      const w = await openDialog({ type: 2, url: store })
+      await w.find('[data-testid="app-update-confirm"]').trigger('click')
+      expect(calls).toEqual([`open ${store}`])
+    },
+  )
+
+  it.each([
+    ['plain http', 'http://apps.example.com/app'],
+    ['a script', 'javascript:alert(1)'],
+    ['another app', 'weixin://dl/business'],
+    ['a local file', 'file:///private/var/app.ipa'],
+    ['nothing', ''],
+  ])('on iOS refuses to open %s and says so', async (_label, url) => {
+    const w = await openDialog({ type: 2, url })
     await w.find('[data-testid="app-update-confirm"]').trigger('click')
-    expect(calls).toEqual([`open ${store}`])
+    expect(calls).toEqual([])
+    expect(uniStub.toastTitles).toEqual(['更新地址无效'])
   })
 
   it('on Android downloads, installs and restarts without asking', async () => {

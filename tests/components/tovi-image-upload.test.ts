@@ -159,17 +159,17 @@ describe('tovi-image-upload, crop flow', () => {
 
     expect(chooser.mock.calls[0][0]).toMatchObject({ count: 1, sourceType: [source] })
     expect(navigate.mock.calls[0][0]).toMatchObject({
-      url: `${CROP_ROUTE}?rectHeight=200&rectWidth=200&myImgUrl=${encodeURIComponent('blob:http://h5/abc?x=1&y=2')}`,
+      url: `${CROP_ROUTE}?rectHeight=200&rectWidth=200&fileType=jpg&myImgUrl=${encodeURIComponent('blob:http://h5/abc?x=1&y=2')}`,
       animationType: 'none',
     })
     expect(uniStub.listenerCount(CROP_EVENT)).toBe(1)
   })
 
-  it('passes the picked file type on when the picker reports one', async () => {
+  it.each([['image/png'], ['png'], [undefined]])('crops a picked %s file into a jpg', async (type) => {
     vi.spyOn(uni, 'chooseImage').mockImplementation(((options: UniApp.ChooseImageOptions) => {
       options.success?.({
         tempFilePaths: ['/tmp/p.png'],
-        tempFiles: [{ path: '/tmp/p.png', type: 'image/png' }],
+        tempFiles: [{ path: '/tmp/p.png', type }],
       } as never)
     }) as never)
     const navigate = vi.spyOn(uni, 'navigateTo')
@@ -177,7 +177,7 @@ describe('tovi-image-upload, crop flow', () => {
     const { wrapper } = mountUpload({ isCropping: true })
     await tap(wrapper)
     expect(navigate.mock.calls[0][0].url).toBe(
-      `${CROP_ROUTE}?rectHeight=200&rectWidth=200&fileType=image%2Fpng&myImgUrl=%2Ftmp%2Fp.png`,
+      `${CROP_ROUTE}?rectHeight=200&rectWidth=200&fileType=jpg&myImgUrl=%2Ftmp%2Fp.png`,
     )
   })
 

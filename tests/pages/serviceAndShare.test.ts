@@ -162,6 +162,20 @@ describe('share page', () => {
     expect(uniStub.toastTitles).toEqual([message])
   })
 
+  it('the browser build says plainly that saving and sharing need the App', async () => {
+    useAlbumFacility(browserAlbum)
+    useShareFacility(browserShare)
+    const wrapper = await openShare()
+    await tap(wrapper, 'save-image')
+    await flushPromises()
+    await tap(wrapper, 'open-share')
+    await flushPromises()
+    await tap(wrapper, 'share-session')
+    await flushPromises()
+    expect(uniStub.toastTitles).toEqual(['该功能需在App中使用', '该功能需在App中使用'])
+    expect(uniStub.toastTitles).not.toContain('保存成功')
+  })
+
   it('saving before the QR picture arrived fails and says so', async () => {
     useAlbumFacility(browserAlbum)
     serveUser()

@@ -1,4 +1,5 @@
 /** How the pages read the user's record and the server switch `is_on`. */
+import { frontPrice, laterPrice } from '@/common/utils/price'
 import type { Loose } from '@/common/api/types/user'
 import { isNumberOrText } from '@/common/api/envelope'
 
@@ -17,9 +18,7 @@ export function isCertified(certified: unknown): boolean {
   return isNumberOrText(certified) && certified == 2
 }
 
-/** The wallet card's figure: the balance as sent, or "0" when it is empty, 0 or missing. */
+/** The wallet card's figure, with two decimals whatever was sent ("0.00" when empty or missing). */
 export function balanceText(money: Loose | null | undefined): string {
-  if (typeof money === 'string') return money !== '' ? money : '0'
-  if (typeof money === 'number' && money !== 0 && Number.isFinite(money)) return String(money)
-  return '0'
+  return `${frontPrice(money)}${laterPrice(money)}`
 }

@@ -9,6 +9,7 @@ import { permissionListener } from '@/common/utils/permissionTips'
 import { screen } from '@/common/platform/screen'
 import { launchArgs } from '@/common/platform/launchArgs'
 import { launchTargetUrl } from '@/common/utils/launchArgs'
+import { watchStrayRoutes } from './strayRoute'
 
 export function handleSystemInfo(info: SystemInfoLike): void {
   const metrics = computeBarMetrics(info, uni.getSystemInfoSync().windowWidth)
@@ -26,6 +27,7 @@ export function onAppLaunch(): void {
   uni.getSystemInfo({ success: handleSystemInfo })
   if (uni.getSystemInfoSync().platform === 'android') permissionListener()
   screen.lockOrientation('portrait-primary')
+  watchStrayRoutes()
   // failures are already reported by the request client
   store.getConfig().catch(() => {})
 }

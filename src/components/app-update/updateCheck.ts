@@ -74,6 +74,13 @@ export function packageUrlAllowed(url: string): boolean {
   return httpAllowed && /^http:\/\/[^/\s]/i.test(url)
 }
 
+export const STORE_URL_REFUSED_TEXT = '更新地址无效'
+
+/** An iOS update opens the store page: an https address or the store's own scheme, nothing else. */
+export function storeUrlAllowed(url: string): boolean {
+  return /^(https|itms-apps):\/\/[^/\s]/i.test(url.trim())
+}
+
 const stated = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** Whether the reply states the package's size or hash, so the download must be checked against them. */

@@ -93,13 +93,13 @@ describe('the account card', () => {
     expect(byTestId(wrapper, 'account-card').text()).toContain('小林')
   })
 
-  it('drops the copy the moment the user is signed out: no name, balance ¥ 0', async () => {
+  it('drops the copy the moment the user is signed out: no name, balance ¥ 0.00', async () => {
     useAppStore().is_on = 0
     const wrapper = await openSignedIn({ nickname: '小林', user_money: '128.50' })
     useAppStore().logout()
     await flushPromises()
     expect(byTestId(wrapper, 'login-prompt').exists()).toBe(true)
-    expect(byTestId(wrapper, 'balance').text()).toBe('0')
+    expect(byTestId(wrapper, 'balance').text()).toBe('0.00')
   })
 
   it('never shows one account’s copy to the next account signed in', async () => {
@@ -122,7 +122,7 @@ describe('is_on: the wallet card and 会员权益', () => {
     [1, false],
     ['1', false],
     [undefined, false],
-  ])('is_on %j shows them: %s, signed in or not', async (isOn, shown) => {
+  ])('is_on %j shows them: %s (会员权益 only to a signed-in user)', async (isOn, shown) => {
     for (const signedIn of [true, false]) {
       const store = useAppStore()
       if (signedIn) store.saveToken('tok-1')
@@ -132,18 +132,18 @@ describe('is_on: the wallet card and 会员权益', () => {
       const wrapper = mount(Mine)
       await show(wrapper)
       expect(byTestId(wrapper, 'wallet').exists(), `signed in: ${signedIn}`).toBe(shown)
-      expect(byTestId(wrapper, 'membership').exists(), `signed in: ${signedIn}`).toBe(shown)
+      expect(byTestId(wrapper, 'membership').exists(), `signed in: ${signedIn}`).toBe(shown && signedIn)
       wrapper.unmount()
     }
   })
 
   it.each([
     ['128.50', '128.50'],
-    [66, '66'],
+    [66, '66.00'],
     ['0.00', '0.00'],
-    [0, '0'],
-    ['', '0'],
-    [undefined, '0'],
+    [0, '0.00'],
+    ['', '0.00'],
+    [undefined, '0.00'],
   ])('user_money %j shows ¥ %s', async (money, text) => {
     useAppStore().is_on = 0
     const wrapper = await openSignedIn({ user_money: money as never })
@@ -152,11 +152,11 @@ describe('is_on: the wallet card and 会员权益', () => {
     expect(byTestId(wrapper, 'balance').text()).toBe(text)
   })
 
-  it('shows ¥ 0 to a signed-out user', async () => {
+  it('shows ¥ 0.00 to a signed-out user, as to a signed-in one with nothing', async () => {
     useAppStore().is_on = 0
     const wrapper = mount(Mine)
     await show(wrapper)
-    expect(byTestId(wrapper, 'balance').text()).toBe('0')
+    expect(byTestId(wrapper, 'balance').text()).toBe('0.00')
   })
 })
 
