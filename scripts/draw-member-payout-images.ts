@@ -77,14 +77,14 @@ const drawings: Drawing[] = [
     viewBox: '0 0 120 120',
     body: `<rect x="1.5" y="1.5" width="117" height="117" rx="10" fill="#F5F6F8" stroke="#D5D9E0" stroke-width="2" stroke-dasharray="6 4"/>
       <g fill="none" stroke="#B4B9C3" stroke-width="3.5">
-        <rect x="34" y="26" width="20" height="20" rx="3"/><rect x="66" y="26" width="20" height="20" rx="3"/>
-        <rect x="34" y="58" width="20" height="20" rx="3"/>
+        <rect x="36" y="20" width="20" height="20" rx="3"/><rect x="64" y="20" width="20" height="20" rx="3"/>
+        <rect x="36" y="48" width="20" height="20" rx="3"/>
       </g>
-      <g fill="#B4B9C3"><rect x="41" y="33" width="6" height="6"/><rect x="73" y="33" width="6" height="6"/>
-        <rect x="41" y="65" width="6" height="6"/><rect x="66" y="58" width="7" height="7"/><rect x="79" y="71" width="7" height="7"/></g>
-      <circle cx="88" cy="88" r="13" fill="#FE4E53"/>
-      <path d="M88 81v14M81 88h14" stroke="#FFFFFF" stroke-width="3.4" stroke-linecap="round"/>
-      <text x="60" y="104" font-size="10" fill="#A0A4AD" text-anchor="middle" font-family="${CJK}">点击上传</text>`,
+      <g fill="#B4B9C3"><rect x="43" y="27" width="6" height="6"/><rect x="71" y="27" width="6" height="6"/>
+        <rect x="43" y="55" width="6" height="6"/><rect x="64" y="48" width="7" height="7"/></g>
+      <circle cx="78" cy="62" r="11" fill="#FE4E53"/>
+      <path d="M78 56v12M72 62h12" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>
+      <text x="60" y="96" font-size="11" fill="#A0A4AD" text-anchor="middle" font-family="${CJK}">点击上传</text>`,
   },
   {
     // a row's forward arrow
