@@ -85,9 +85,10 @@ async function rejectedOrder(): Promise<number> {
     { aid: SEED_TASK.codeWord },
     token,
   )
+  const picture = await sandbox.picture(token)
   const proofs = detail.data.task_step_list
     .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: `${baseUrl()}/task-pictures/step-done.png` }))
+    .map((step) => ({ aid: step.aid, check_image: picture }))
   expect(
     await call('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林的账号' }, token),
   ).toMatchObject({ code: 1 })

@@ -5,13 +5,16 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/lib/chromium'
-import type { EndpointName } from '../src/common/api/endpoints'
+import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { TOKEN_HEADER } from '../src/common/api/contract'
 import type { LoggedRequest } from '../sandbox/server'
 import type { Fault } from '../sandbox/faults'
 import { CONTROL_HEADER } from '../sandbox/control'
 import { secretMark } from '../sandbox/redact'
 
 export const baseUrl = () => inject('baseUrl')
+
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 async function control<T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(`${baseUrl()}/__control/${path}`, {
@@ -31,6 +34,17 @@ export const sandbox = {
   control: <T = unknown>(area: string, name: string, body?: unknown) => control<T>(`${area}/${name}`, body),
   /** How the request log shows a password or token that was sent as `value`. */
   mark: (value: string) => secretMark(inject('controlSecret'), value),
+  /** The URL of a small picture uploaded by the holder of `token` (proofs must be the user's own uploads). */
+  picture: async (token: string): Promise<string> => {
+    const form = new FormData()
+    form.append('file', new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')], { type: 'image/png' }), 'proof.png')
+    const response = await fetch(`${baseUrl()}/api${endpoints.apiUploadImage}`, {
+      method: 'POST',
+      headers: { [TOKEN_HEADER]: token },
+      body: form,
+    })
+    return ((await response.json()) as { data: { data: { file: string } } }).data.data.file
+  },
 }
 
 export interface Phone {

@@ -161,9 +161,10 @@ describe('the other states of the details', () => {
     const order = signUp.data.receivetask_aid
     const detail = await callAs(TAKER, 'apiTaskDetail', { aid: TASK.aid })
     const steps = detail.data.task_step_list as { aid: number; is_verify: number; example: string }[]
-    const proofs = steps
-      .filter((step) => step.is_verify === 1)
-      .map((step) => ({ aid: step.aid, check_image: step.example }))
+    const picture = await sandbox.picture(
+      (await sandbox.control<{ token: string }>('core', 'session', { mobile: TAKER })).token,
+    )
+    const proofs = steps.filter((step) => step.is_verify === 1).map((step) => ({ aid: step.aid, check_image: picture }))
     await callAs(TAKER, 'apiSubmitProof', { aid: order, check_image_arr: proofs, jiedan_check_info: '小林的账号' })
     await sandbox.control('tasks', 'decide', { receivetask_id: order, decision: 'pass' })
 
