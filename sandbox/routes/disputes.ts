@@ -21,7 +21,7 @@ import type { Envelope } from '../../src/common/api/contract'
 import type { DisputeEntry, DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TakenOrder } from '../../src/common/api/types/task'
 import { findTask, orderRow, type SandboxOrder, type SandboxTask } from './tasks'
-import { scalarText } from '../fields'
+import { readText, scalarText } from '../fields'
 import { ownUploadUrls } from './uploads'
 
 export interface SandboxStatement {
@@ -170,8 +170,8 @@ function takerRow(ctx: Ctx, order: SandboxOrder): TakenOrder {
 }
 
 function filterRows(orders: SandboxOrder[], body: Record<string, unknown>): SandboxOrder[] {
-  const status = String(body.receive_status ?? '0').trim() || '0'
-  const rights = String(body.jiedan_weiquan_status ?? '').trim()
+  const status = readText(body, 'receive_status').trim() || '0'
+  const rights = readText(body, 'jiedan_weiquan_status').trim()
   if (status === '0') return orders
   // as a filter "5" means the orders in dispute, not the given-up ones
   if (status === '5') {
