@@ -72,5 +72,5 @@ export function readRecentCities(): Promise<CityRecord[]> {
 
 export function writeRecentCities(cities: CityRecord[]): void {
   // a failed write leaves the list last written; nothing to tell the user
-  uni.setStorage({ key: RECENT_CITIES_KEY, data: cities, fail: () => undefined })
+  uni.setStorage({ key: RECENT_CITIES_KEY, data: cities.map((city) => ({ ...city })), fail: () => undefined })
 }
