@@ -350,8 +350,7 @@ async function confirmKind(wrapper: VueWrapper, index: number) {
 }
 
 describe('my job posts', () => {
-  const bodies = () =>
-    sentTo('apiMyJobPosts').map((request) => ({ ...request.data, page: undefined, page_size: undefined }))
+  const bodies = () => sentTo('apiMyJobPosts').map((request) => request.data as { audit_status: string; type: string })
 
   it('loads 发布中 of every kind first, then each tab and each confirmed kind', async () => {
     serve('apiMyJobPosts', page([POST()]))
