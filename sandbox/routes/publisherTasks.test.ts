@@ -4,7 +4,8 @@ import type { PagedData } from '../../src/common/api/contract'
 import type { TaskDetail, TakenOrder, TaskRecord } from '../../src/common/api/types/task'
 import type { RefreshQuota, ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
 import { useTestSandbox } from '../testing'
-import { heldFen } from '../ledger'
+import { heldFen, toFen } from '../ledger'
+import { taskTotal } from '../../src/common/publish/total'
 import { DAILY_RANK_REFRESHES } from './publisherTasks'
 import { SEED_TASK } from './tasks'
 
@@ -98,17 +99,21 @@ describe('row actions', () => {
     expect(await inHall()).toBe(true)
   })
 
-  it('adds quantity by holding reward × quantity of the balance under the task', async () => {
+  it('adds quantity by holding reward × quantity plus the fee of the balance under the task', async () => {
     const publisher = await server.signIn(PUBLISHER)
+    const db = server.sandbox.db
     const before = await money(publisher)
+    const heldBefore = heldFen(db, 1002, `task:${SEED_TASK.link}`)
     expect(
       await server.api('apiTaskAction', { type: '3', aid: SEED_TASK.link, add_num: '5' }, { token: publisher }),
     ).toMatchObject({ code: 1, msg: '增加成功' })
     const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)
     expect(row?.task_num).toBe(105)
     // the link task pays 3.00 an order
-    expect(Number(before) - Number(await money(publisher))).toBeCloseTo(15, 2)
-    expect(heldFen(server.sandbox.db, 1002, `task:${SEED_TASK.link}`)).toBe(1500)
+    const cost = toFen(taskTotal(5, '3.00', db.configs.task.task_rate))
+    expect(cost).toBeGreaterThanOrEqual(1500)
+    expect(toFen(before) - toFen(await money(publisher))).toBe(cost)
+    expect(heldFen(db, 1002, `task:${SEED_TASK.link}`) - heldBefore).toBe(cost)
   })
 
   it.each(['0', '-3', '2.5', 'abc', '', ' ', '1e3'])('refuses to add "%s"', async (addNum) => {

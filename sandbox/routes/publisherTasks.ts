@@ -18,6 +18,7 @@ import { readText } from '../fields'
 import { freeze, heldFen, releaseFrozen, toFen } from '../ledger'
 import type { TakenOrder, TaskRecord } from '../../src/common/api/types/task'
 import type { ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
+import { taskTotal } from '../../src/common/publish/total'
 import { passOrder } from './disputes'
 import { findTask, orderRow, taskDetail, taskRow, PUBLISHER_ID, type SandboxOrder, type SandboxTask } from './tasks'
 
@@ -156,7 +157,8 @@ function taskAction(ctx: Ctx) {
       const text = readText(ctx.body, 'add_num').trim()
       const count = /^\d{1,9}$/.test(text) ? Number(text) : 0
       if (count < 1 || count > MAX_ADD) return fail('请输入正确的增加数量')
-      const cost = count * toFen(task.money)
+      // priced as a publication is: reward × quantity plus the platform's fee
+      const cost = toFen(taskTotal(count, task.money, ctx.db.configs.task.task_rate))
       const held = freeze(ctx.db, user, cost, {
         remark: `任务追加数量：${task.title}`,
         source: 'task_hold',
