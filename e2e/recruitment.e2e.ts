@@ -192,7 +192,10 @@ describe('the publish button', () => {
     expect(await popup.innerText()).not.toContain('开通会员')
     await shot(page, 'recruitment-tab-reminder')
     await popup.getByText('实名认证', { exact: true }).click()
-    await waitForRoute(page, 'pages/grzx/myInfo/myInfo').catch(() => waitForRoute(page, 'pages/dlzc/login/login'))
+    // the profile asks for a sign-in first
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __seenPages: string[] }).__seenPages))
+      .toContain('pages/grzx/myInfo/myInfo')
   })
 
   it('opens the job-post form for a certified member', async () => {

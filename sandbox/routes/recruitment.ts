@@ -115,14 +115,15 @@ const PLACES: Record<'beijing' | 'shanghai' | 'hangzhou' | 'dongguan', Place> = 
     codes: ['330000', '330100', '330106'],
   },
   dongguan: {
-    text: '广东省东莞市东莞市民服务中心',
+    text: '广东省东莞市南城街道东莞市民服务中心',
     name: '东莞市民服务中心',
     lat: '23.0207',
     lng: '113.7518',
     province: '广东省',
     city: '东莞市',
-    district: '',
-    codes: ['440000', '441900', ''],
+    // no district level: the township stands in, as the job-post form maps it
+    district: '南城街道',
+    codes: ['440000', '441900', '441900003000'],
   },
 }
 
