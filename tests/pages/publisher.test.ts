@@ -4,6 +4,8 @@ import MyDispatch from '@/pages/myChildrenPage/MyDispatch/MyDispatch.vue'
 import DispatchReview from '@/pages/myChildrenPage/dispatchReview/dispatchReview.vue'
 import ReviewDetails from '@/pages/myChildrenPage/reviewDetails/reviewDetails.vue'
 import DispatchDetail from '@/pages/myChildrenPage/dispatchDetail/dispatchDetail.vue'
+import SearchDispatch from '@/pages/myChildrenPage/searchDispatch/searchDispatch.vue'
+import DispatchRights from '@/pages/myChildrenPage/dispatchRights/dispatchRights.vue'
 import RejectPopup from '@/components/reject-popup/reject-popup.vue'
 import { endpoints } from '@/common/api/endpoints'
 import type { PublishedTask, ReviewDetail, ReviewRow } from '@/common/api/types/publisher'
@@ -370,5 +372,44 @@ describe('the publisher’s task detail', () => {
     expect(uniStub.toastTitles).toEqual(['任务不存在'])
     expect(byTestId(wrapper, 'content-item')).toHaveLength(0)
     expect(byTestId(wrapper, 'view-takers')).toHaveLength(0)
+  })
+})
+
+describe('the search of my tasks and the publisher’s disputes', () => {
+  it('searches on the keyboard’s search key only, and lists everything again for an empty box', async () => {
+    uniStub.replyEnvelope(endpoints.apiMyPublishedTasks, page([running(7, { task_status: 5 })]))
+    const wrapper = mount(SearchDispatch)
+    await firePageHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    const input = wrapper.find('[data-testid="search-input"]')
+    await input.trigger('input', { detail: { value: '关注' } })
+    await flushPromises()
+    expect(sent(endpoints.apiMyPublishedTasks)).toHaveLength(1)
+    await input.trigger('confirm', { detail: { value: '关注' } })
+    await input.trigger('confirm', { detail: { value: '' } })
+    await flushPromises()
+    expect(sent(endpoints.apiMyPublishedTasks).map((request) => bodyOf(request).keywords)).toEqual(['', '关注', ''])
+    expect(sent(endpoints.apiMyPublishedTasks).every((request) => bodyOf(request).task_status === '0')).toBe(true)
+    // a status-5 row shows no status text here
+    expect(byTestId(wrapper, 'task-status')).toHaveLength(0)
+    expect(byTestId(wrapper, 'task-progress')).toHaveLength(0)
+  })
+
+  it('lists the open disputes first and restarts only for another tab', async () => {
+    uniStub.replyEnvelope(
+      endpoints.apiReviewList,
+      page([{ ...pending(4), receive_status: 4, paidan_weiquan_status: 1 }]),
+    )
+    const wrapper = mount(DispatchRights)
+    await firePageHook(wrapper.vm, 'onLoad', {})
+    await flushPromises()
+    await byTestId(wrapper, 'tab-1')[0].trigger('click')
+    await byTestId(wrapper, 'tab-3')[0].trigger('click')
+    await flushPromises()
+    expect(sent(endpoints.apiReviewList).map(bodyOf)).toEqual([
+      expect.objectContaining({ receive_status: '5', paidan_weiquan_status: '1', page: 1 }),
+      expect.objectContaining({ receive_status: '5', paidan_weiquan_status: '3', page: 1 }),
+    ])
+    expect(byTestId(wrapper, 'rights-state').map((state) => state.text())).toEqual(['维权中'])
   })
 })
