@@ -5,6 +5,8 @@ import { TOKEN_HEADER } from '../src/common/api/contract'
 import {
   baseUrl,
   byTestId,
+  confirmModal,
+  modalText,
   newPhone,
   openRoute,
   sandbox,
@@ -283,6 +285,34 @@ describe('templates', () => {
     await expect.poll(() => field(page, 'title').inputValue()).toBe('模板甲')
     await expect.poll(() => field(page, 'link').inputValue()).toBe('口令-模板甲')
     expect(await all(page, 'step').count()).toBe(1)
+    await context.close()
+  })
+
+  it('changes a template over itself with "修改模板" and deletes it after "确认删除？"', async () => {
+    await saveTemplate('模板甲')
+    const { page, context } = await newPhone({ as: PUBLISHER })
+    await openRoute(page, `/${MINE}`)
+    await topPage(page).getByText('我的派单', { exact: true }).click()
+    await waitForRoute(page, MY_DISPATCH)
+    await topPage(page).getByText('我的模板', { exact: true }).click()
+    await waitForRoute(page, TEMPLATES)
+    await byTestId(page, 'template-edit').click()
+    await waitForRoute(page, FORM)
+    await expect.poll(() => field(page, 'price').inputValue()).toBe('1.00')
+    expect(await byTestId(page, 'submit').innerText()).toBe('保存模板')
+    await field(page, 'price').fill('2.5')
+    await byTestId(page, 'submit').click()
+    expect(await toastText(page)).toBe('保存成功')
+    await waitForRoute(page, TEMPLATES)
+    await expect.poll(() => byTestId(page, 'template-card').innerText()).toContain('每单金额：2.50元')
+    expect(await sandbox.control<unknown[]>('publishing', 'templates', { user_id: 1002 })).toHaveLength(1)
+
+    await byTestId(page, 'template-delete').click()
+    expect(await modalText(page)).toContain('确认删除？')
+    await confirmModal(page)
+    expect(await toastText(page)).toBe('删除成功')
+    await expect.poll(() => all(page, 'template-card').count()).toBe(0)
+    expect(await sandbox.control<unknown[]>('publishing', 'templates', { user_id: 1002 })).toEqual([])
     await context.close()
   })
 
