@@ -19,12 +19,14 @@ const WX_PARAMS = {
 
 type Report = { via: 'success' | 'fail'; errMsg?: string }
 
-type Uni = typeof uni & { requestPayment?: unknown }
+/** The suite's uni stand-in, which has no payment of its own. */
+type PayingUni = { requestPayment?: (options: Record<string, unknown>) => void }
+const payingUni = () => uni as unknown as PayingUni
 
 /** The platform's payment answering every call with `report`. */
 function platformReports(report: Report) {
   const calls: Record<string, unknown>[] = []
-  ;(uni as Uni).requestPayment = (options: Record<string, unknown>) => {
+  payingUni().requestPayment = (options: Record<string, unknown>) => {
     calls.push(options)
     const result = report.errMsg === undefined ? {} : { errMsg: report.errMsg }
     const callback = options[report.via] as (result: unknown) => void
@@ -34,7 +36,7 @@ function platformReports(report: Report) {
 }
 
 afterEach(() => {
-  delete (uni as Uni).requestPayment
+  delete payingUni().requestPayment
   usePaymentFacility(browserPayment)
 })
 
