@@ -207,6 +207,21 @@ describe('membership page', () => {
     expect(platformQuery(navigation.url ?? '')).toEqual({ order_sn: 'VIP 20261228&1', money: '58.00' })
   })
 
+  it('orders again after coming back from the pay page', async () => {
+    serveLoads()
+    serve('apiCreateMembershipOrder', okEnvelope({ order_sn: 'SN1', payable_money: '68.00' }))
+    const wrapper = await open()
+    await tap(wrapper, 'agreement')
+    await tap(wrapper, 'open-task')
+    await flushPromises()
+    await firePageHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    await tap(wrapper, 'open-task')
+    await flushPromises()
+    expect(sentTo('apiCreateMembershipOrder')).toHaveLength(2)
+    expect(uniStub.navigations.map((navigation) => navigation.kind)).toEqual(['navigateTo', 'navigateTo'])
+  })
+
   it('after a refused order shows its message, stays and orders again on the next tap', async () => {
     serveLoads()
     serve('apiCreateMembershipOrder', refusal('会员价格未设置'))
