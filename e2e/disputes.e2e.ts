@@ -209,6 +209,8 @@ describe('a dispute from rejection to success', () => {
     await confirmModal(page)
     expect(await toastText(page)).toBe('已提交')
     await expect.poll(() => topPage(page).locator('[data-testid="service-box"]').innerText()).toBe('客服介入中')
+    // called in once, it is offered no more
+    await expect.poll(() => topPage(page).locator('.dispute__button').allInnerTexts()).toEqual(['补充资料', '放弃'])
     await screenshot(page, 'disputes-thread-service')
 
     // the publisher agrees
@@ -266,10 +268,19 @@ describe('following and the blacklist', () => {
     await screenshot(page, 'disputes-following-users')
     await topPage(page).locator('[data-testid="tab-2"]').click()
     await expect.poll(() => topPage(page).locator('[data-testid="task-row"]').count()).toBeGreaterThan(0)
+    // the count is every listed task of the publisher, not the rows of the first page
+    const listed = (
+      await call<{ tasklist: unknown[] }>('apiPublisherHomepage', { user_id: 1002 }, await tokenOf(TAKER))
+    ).data.tasklist.length
+    expect(listed).toBeGreaterThan(15)
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="task-count"]').innerText())
+      .toBe(`上架中派单：${listed}个`)
+    expect(await topPage(page).locator('[data-testid="task-row"]').count()).toBeLessThan(listed)
     await shot(page, 'disputes-following-tasks')
     await topPage(page).locator('[data-testid="tab-1"]').click()
 
-    // blacklisting from the homepage goes back past the following list
+    // blacklisting from a homepage opened from the following list goes back to that list
     await followed.first().click()
     await waitForRoute(page, 'pages/homeChildren/taskUserHomepage/taskUserHomepage')
     await expect.poll(() => topPage(page).locator('[data-testid="blacklist"]').innerText()).toBe('拉入黑名单')
@@ -277,6 +288,8 @@ describe('following and the blacklist', () => {
     expect(await modalText(page)).toContain('确认拉黑？')
     await confirmModal(page)
     await expect.poll(() => toastText(page)).toBe('拉黑成功')
+    await waitForRoute(page, 'pages/homeChildren/myFollowing/myFollowing')
+    await topPage(page).locator('[data-testid="nav-back"]').click()
     await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
     await tapEntry(page, '黑名单', 'pages/homeChildren/blacklist/blacklist')
     await expect
@@ -323,6 +336,39 @@ describe('the other dispute pages', () => {
     expect(await topPage(page).innerText()).toContain('证据不充足！')
     await screenshot(page, 'disputes-sample-record')
     expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a dispute thread whose record does not come', () => {
+  it.each([
+    ['refused with its reason', { code: 0, msg: '订单不存在' }, '订单不存在'],
+    ['refused without a word', { code: 0, msg: '' }, '操作失败，请稍后重试'],
+  ])('%s shows only the rules line and the refusal', async (_label, fault, text) => {
+    const aid = await rejectedOrder()
+    const { page, context, errors } = await newPhone({ as: TAKER })
+    await sandbox.fault('apiDisputeRecord', { ...fault, times: 1 })
+    await openRoute(page, `/${THREAD}?aid=${aid}&type=2`)
+    await expect.poll(() => topPage(page).locator('[data-testid="dispute-refusal"]').innerText()).toBe(text)
+    expect(await topPage(page).locator('[data-testid="dispute-entry"]').count()).toBe(0)
+    expect(await topPage(page).locator('[data-testid="dispute-form"]').count()).toBe(0)
+    expect(await topPage(page).locator('[data-testid="dispute-rules"]').innerText()).toContain('维权规则>>')
+    await screenshot(page, 'disputes-thread-refused')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws no entry while the record is on its way', async () => {
+    const aid = await rejectedOrder()
+    const { page, context } = await newPhone({ as: TAKER })
+    await sandbox.fault('apiDisputeRecord', { delay: 3_000, times: 1 })
+    await openRoute(page, `/${THREAD}?aid=${aid}&type=2`)
+    await topPage(page).locator('[data-testid="dispute-rules"]').waitFor()
+    await page.waitForTimeout(500)
+    expect(await topPage(page).locator('[data-testid="dispute-entry"]').count()).toBe(0)
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="entry-text"]').first().innerText(), { timeout: 8_000 })
+      .toBe('派单方：截图不清晰，请重新提交')
     await context.close()
   })
 })

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import { checkSmsCode } from '@/common/api/account'
-import { isOk, notePhoneCheckPassed, userInfoByGet, type PhoneCheckPurpose } from '@/common/api/settings'
+import { notePhoneCheckPassed, userInfoByGet, type PhoneCheckPurpose } from '@/common/api/settings'
 import { SmsCodeType } from '@/common/api/types/user'
 import type { UserRecord } from '@/common/api/types/user'
 import { $message } from '@/common/utils/message'
 import { firstFailedCheck, smsCodeChecks } from '@/common/utils/settingsChecks'
+import { isOk } from '@/common/api/envelope'
 
 /**
  * The check of the bound phone that opens the new-password and new-phone forms: a

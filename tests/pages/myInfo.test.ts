@@ -140,7 +140,7 @@ describe('profile: a new avatar', () => {
     expect(opened.kind).toBe('navigateTo')
     expect(opened.url).toMatch(/^\/pages\/tovi-built-in\/image-cropping\/image-cropping\?/)
     expect(new URLSearchParams(opened.url!.split('?')[1])).toEqual(
-      new URLSearchParams({ rectHeight: '200', rectWidth: '200', myImgUrl: '/tmp/picked.png' }),
+      new URLSearchParams({ rectHeight: '200', rectWidth: '200', fileType: 'jpg', myImgUrl: '/tmp/picked.png' }),
     )
   })
 

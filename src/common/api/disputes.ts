@@ -10,7 +10,8 @@ import type { PublisherProfile } from './types/follows'
 import type { FeedbackReason } from './types/user'
 
 /** True when an envelope code means success (1 or "1"). */
-export const isOk = (code: unknown): boolean => String(code) === '1'
+// the one reply check, kept here for the pages that read it with these calls
+export { isOk } from './envelope'
 
 export const deleteTakenOrder = (aid: Loose) => $api.post(endpoints.apiDeleteTakenOrder, { aid })
 

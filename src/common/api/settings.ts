@@ -5,10 +5,7 @@
 import { $api } from './request'
 import { endpoints } from './endpoints'
 import { fetchBaseConfig, fetchUserInfo, resetPasswordAfterPhoneCheck } from './account'
-import { isOk } from '@/common/api/envelope'
 import type { CancellationReason, CancellationRecord, ShareInfo } from './types/settings'
-
-export { isOk }
 
 export const userInfoByGet = () => fetchUserInfo('GET')
 export const userInfoByPost = () => fetchUserInfo('POST')

@@ -7,6 +7,7 @@ import { defineStore } from 'pinia'
 import { AppGlobals } from '@/common/globals'
 import { $api } from '@/common/api/request'
 import { endpoints } from '@/common/api/endpoints'
+import { isOk } from '@/common/api/envelope'
 import type { BaseConfig, Loose, UserRecord } from '@/common/api/types/user'
 import { appInfo } from '@/common/platform/appInfo'
 import { cache } from '@/common/platform/cache'
@@ -92,7 +93,7 @@ export const useAppStore = defineStore('app', {
     async getConfig() {
       const reply = await $api.post<BaseConfig>(endpoints.apiConfigByCode, { code: 'base' })
       const config = reply.data
-      if (String(config.code) === '1' && config.data && typeof config.data === 'object') {
+      if (isOk(config.code) && config.data && typeof config.data === 'object') {
         this.is_on = config.data.is_on ?? this.is_on
       }
     },

@@ -7,6 +7,7 @@ import { API_BASE_URL, SERIAL } from '@/common/config'
 import { appConfig } from '@/common/config/routes'
 import { AppGlobals } from '@/common/globals'
 import { LOCALE_HEADER, SERIAL_HEADER, TOKEN_HEADER } from '@/common/api/contract'
+import { isOk } from '@/common/api/envelope'
 import type { UploadedFile } from '@/common/api/types/upload'
 import { $message } from '@/common/utils/message'
 
@@ -33,7 +34,7 @@ export function uploadedFileOf(body: unknown): UploadedFile | null {
   }
   if (!envelope || typeof envelope !== 'object') return null
   const { code, data } = envelope as { code?: unknown; data?: { data?: unknown } | null }
-  if (String(code ?? '').trim() !== '1') return null
+  if (!isOk(code)) return null
   const record = data?.data as Partial<UploadedFile> | undefined
   // callers read `file` of the record at once: a record without one is no upload
   if (!record || typeof record.file !== 'string' || !record.file) return null

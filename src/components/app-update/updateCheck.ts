@@ -4,6 +4,7 @@
  * texts or sign-in handling apply to it.
  */
 import { API_BASE_URL } from '@/common/config'
+import { isOk } from '@/common/api/envelope'
 import { appConfig } from '@/common/config/routes'
 import { AppGlobals } from '@/common/globals'
 import type { FileFacts } from '@/common/platform/download'
@@ -28,7 +29,7 @@ export function readCheckReply(statusCode: number | undefined, body: unknown, in
   if (statusCode !== 200 || !body || typeof body !== 'object' || !('code' in body)) return { kind: 'failed' }
   const envelope = body as { code: unknown; msg?: unknown; data?: unknown }
   // the backend sends 1 or "1"
-  if (envelope.code != 1) return { kind: 'failed', msg: typeof envelope.msg === 'string' ? envelope.msg : '' }
+  if (!isOk(envelope.code)) return { kind: 'failed', msg: typeof envelope.msg === 'string' ? envelope.msg : '' }
   const info = envelope.data as Partial<AppUpdateInfo> | null | undefined
   if (!info || typeof info !== 'object') return { kind: 'none' }
   if (info.is_take != 1 || !isNewerVersion(info.version, installedCode)) return { kind: 'none' }
