@@ -173,7 +173,7 @@ export class Sandbox {
   private async api(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
     const endpoint = endpointByPath.get(path)
     if (!endpoint) {
-      await readRaw(req)
+      await readRaw(req, MAX_BODY_BYTES)
       sendJson(res, 404, { code: 0, msg: `no endpoint at ${path}`, data: null })
       return
     }

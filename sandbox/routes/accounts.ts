@@ -189,7 +189,9 @@ export const accountsArea: Area = {
   routes: {
     apiLoginByPassword: (ctx) => {
       const user = findUserByMobile(ctx.db, ctx.text('account'))
-      if (!user || !user.passwordHash || !verifyPassword(ctx.text('password'), user.passwordHash)) {
+      const password = ctx.text('password')
+      // no password longer than the form allows was ever set: no hashing of megabytes
+      if (!user || !user.passwordHash || password.length > 12 || !verifyPassword(password, user.passwordHash)) {
         return fail(WRONG_CREDENTIALS)
       }
       return ok(signInReply(ctx.db, user), '登录成功')
