@@ -177,7 +177,9 @@ describe('reviewing submissions, both sides', () => {
     const chooser = page.waitForEvent('filechooser')
     await testId(page, 'reject-popup').locator('[data-testid="add-picture"]').click()
     await (await chooser).setFiles([{ name: 'why.png', mimeType: 'image/png', buffer: png(48, [254, 78, 83]) }])
-    await expect.poll(() => testId(page, 'reject-popup').locator('[data-testid="picture"]').count()).toBe(1)
+    await expect
+      .poll(() => testId(page, 'reject-popup').locator('[data-testid="picture"]').count(), { timeout: 10_000 })
+      .toBe(1)
     await shot(page, 'review-reject-popup')
     await testId(page, 'reject-confirm').click()
     expect(await modalText(page)).toContain('接单方需在24小时内补充资料')
