@@ -14,7 +14,7 @@ const FIRST_SCREEN = [
   '/src/common/recruit/datePresets.ts',
   '/src/common/recruit/publishGate.ts',
   '/src/common/recruit/usePublishGate.ts',
-  '/src/common/api/recruitment.ts',
+  '/src/common/recruit/jobPages.ts',
   '/src/common/api/types/recruitment.ts',
   '/src/common/api/envelope.ts',
   '/src/common/account/display.ts',

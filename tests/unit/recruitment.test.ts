@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CityTable } from '@/common/data/cities'
-import { datePresets, presetRange } from '@/common/recruit/datePresets'
+import { datePresets } from '@/common/recruit/datePresets'
+import { presetRange } from '@/common/recruit/dateFilters'
 import {
   groupCities,
   parseRecentCities,

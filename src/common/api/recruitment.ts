@@ -16,9 +16,4 @@ export function submitEnquiry(body: EnquiryBody) {
   })
 }
 
-export const JOB_PAGES = {
-  tab: '/pages/tabBar/zhaopin/zhaopin',
-  cityPage: '/pages/recruitmentModule/cityPage/cityPage',
-  details: '/pages/recruitmentModule/zhiweixiangqing/zhiweixiangqing',
-  report: '/pages/recruitmentModule/jubao/jubao',
-} as const
+export { JOB_PAGES } from '@/common/recruit/jobPages'
