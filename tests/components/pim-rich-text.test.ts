@@ -17,8 +17,8 @@ describe('pim-rich-text', () => {
   it('keeps ordinary markup and fits pictures to the width', () => {
     const out = rendered('<p style="color:red">提现说明</p><img src="https://a.test/1.png" style="width:800px">')
     expect(out).toContain('提现说明')
-    expect(out).toMatch(/<img src="https:\/\/a.test\/1.png" style="width:800px;max-width:100%;height:auto;"/)
-    expect(rendered('<img src="https://a.test/2.png">')).toContain('style="max-width:100%;height:auto;"')
+    expect(out).toMatch(/<img src="https:\/\/a.test\/1.png" style="width:800px;max-width:100%;height:auto"/)
+    expect(rendered('<img src="https://a.test/2.png">')).toContain('style="max-width:100%;height:auto"')
   })
 
   it('renders nothing for a missing document', () => {

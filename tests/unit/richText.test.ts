@@ -12,6 +12,12 @@ describe('richTextFormat', () => {
     expect(images[1]).toContain('style="width:800px;max-width:100%;height:auto"')
   })
 
+  it('fits a picture once, however often the html passes through', () => {
+    const twice = richTextFormat(richTextFormat('<img src="https://a.example/1.png" style="width:800px">'))
+    expect(twice.match(/max-width/g)).toHaveLength(1)
+    expect(twice).toMatch(/width:\s*800px/)
+  })
+
   it('removes what could run', () => {
     const html = richTextFormat('<p onclick="steal()">hi</p><script>steal()</script><img src="x" onerror="steal()">')
     expect(html).not.toMatch(/steal|<script|onerror|onclick/)

@@ -39,7 +39,7 @@ export function commitSignIn(userinfo: SignInData['userinfo'], recordFirst = fal
 }
 
 /** Where every sign-in ends: the recruitment tab, with no query. */
-export function switchToRecruitment(complete?: () => void): void {
+function switchToRecruitment(complete?: () => void): void {
   uni.switchTab({ url: HOME_PAGE_URL[0], complete: () => complete?.() })
 }
 

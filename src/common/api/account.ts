@@ -26,11 +26,10 @@ export function fetchUserInfo(method: 'POST' | 'GET' = 'POST') {
     : $api.post<UserRecord>(endpoints.apiUserInfo)
 }
 
-export function fetchConfig<C extends ConfigCode>(code: C) {
+function fetchConfig<C extends ConfigCode>(code: C) {
   return $api.post<ConfigGroups[C]>(endpoints.apiConfigByCode, { code })
 }
 export const fetchBaseConfig = () => fetchConfig('base')
-export const fetchTaskConfig = () => fetchConfig('task')
 export const fetchUserConfig = () => fetchConfig('user')
 
 /** Whether `code` is right for `mobile` and `type`; the callers act on the reply code alone. */

@@ -49,7 +49,7 @@ export const shareInfo = () => $api.post<ShareInfo>(endpoints.apiShareQrCode)
 export type PhoneCheckPurpose = 'password' | 'phone'
 
 /** Matches the backend's window for a passed check. */
-export const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
+const PHONE_CHECK_TTL_MS = 10 * 60 * 1000
 
 const passes = new Map<PhoneCheckPurpose, { mobile: string; at: number }>()
 

@@ -6,7 +6,7 @@ import { HOME_PAGE_URL } from '@/common/config'
 import { isRegisteredPage } from '@/common/config/routes'
 
 /** The page path of a hash address ("#/pages/a/a?x=1" → "/pages/a/a"); '' for the app's root. */
-export function hashPagePath(hash: string): string {
+function hashPagePath(hash: string): string {
   const path = hash.replace(/^#/, '').split('?')[0]
   return path === '/' ? '' : path
 }

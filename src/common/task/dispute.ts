@@ -39,7 +39,7 @@ const pictures = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((url): url is string => typeof url === 'string' && url !== '') : []
 
 /** The rejection the dispute is about, shown first as the publisher's entry, without a time. */
-export function rejectionEntry(record: DisputeRecord): DisputeEntry {
+function rejectionEntry(record: DisputeRecord): DisputeEntry {
   return {
     describe: record.jujue_reason ?? '',
     thumb: pictures(record.jujue_img),

@@ -45,7 +45,7 @@ export function disputeThreadUrl(takenOrderId: Loose): string {
   return buildUrl(TASK_PAGES.disputeThread, { aid: takenOrderId, type: '2' })
 }
 
-export function categorySearchUrl(child: Pick<TaskCategory, 'aid' | 'name'>): string {
+function categorySearchUrl(child: Pick<TaskCategory, 'aid' | 'name'>): string {
   return buildUrl(TASK_PAGES.search, { pageType: '1', aid: child.aid, title: child.name })
 }
 

@@ -2,8 +2,8 @@
  * The texts and colours the pages show for each status value. Look values up with
  * `labelOf(map, value)`: statuses arrive as numbers or texts, so keys are compared loosely.
  */
-import { looseEq, looseNumber } from '@/common/utils/looseEq'
-import type { Loose, TakenOrder } from '@/common/api/types/task'
+import { looseNumber } from '@/common/utils/looseEq'
+import type { TakenOrder } from '@/common/api/types/task'
 
 /** Outcome colours of order and dispute labels. */
 export const STATUS_COLORS = {
@@ -22,7 +22,7 @@ export interface StatusLabel {
 }
 
 /** `receive_status` on the taker's order rows. */
-export const RECEIVE_STATUS_TEXT: Record<number, string> = {
+const RECEIVE_STATUS_TEXT: Record<number, string> = {
   1: '进行中',
   2: '待审核',
   3: '已通过',
@@ -36,35 +36,6 @@ export const TAKER_RIGHTS_TEXT: Record<number, string> = {
   2: '维权成功',
   3: '维权失败',
   4: '放弃维权',
-}
-
-/** `paidan_weiquan_status`; 0 is no dispute. */
-export const PUBLISHER_RIGHTS_TEXT: Record<number, string> = {
-  1: '维权中',
-  2: '维权成功',
-  3: '维权失败',
-}
-
-/** `open_type` as the task form names it. */
-export const OPEN_TYPE_TEXT: Record<number, string> = {
-  1: '链接打开',
-  2: '口令打开',
-  3: '扫码打开',
-}
-
-/** The tag of a step's picture by `is_verify`. */
-export const STEP_KIND_TEXT: Record<number, string> = {
-  1: '验证图',
-  0: '说明图',
-}
-
-/** `task_status` tabs of the publisher's list. */
-export const TASK_STATUS_TAB_TEXT: Record<number, string> = {
-  0: '全部',
-  1: '待审核',
-  2: '进行中',
-  3: '被拒绝',
-  4: '已结束',
 }
 
 export interface StatusTab {
@@ -133,13 +104,3 @@ export function takenOrderLabel(
   }
   return label(order.receive_status_name ?? '', 'givenUp')
 }
-
-/** The label of a dispute row by its dispute state (taker's or publisher's side). */
-export function disputeLabel(rights: Loose | undefined): StatusLabel {
-  const value = looseNumber(rights)
-  const text = labelOf(TAKER_RIGHTS_TEXT, value)
-  return text ? label(text, RIGHTS_TONE[value]) : label('', 'givenUp')
-}
-
-/** True when `value` is the given status (loosely). */
-export const isStatus = (value: unknown, status: number): boolean => looseEq(value, status)

@@ -9,7 +9,7 @@ import { OpenType, type Loose, type TaskRecord } from '@/common/api/types/task'
 export type StepView = 'details' | 'review'
 
 /** True when the details page shows a copy step before the task's steps. */
-export function hasCopyStep(openType: Loose | undefined): boolean {
+function hasCopyStep(openType: Loose | undefined): boolean {
   return looseIn(openType, [OpenType.Link, OpenType.CodeWord])
 }
 
