@@ -10,7 +10,7 @@ export function secretMark(key: string, value: string): string {
 }
 
 /** Body members that hold a password, a token or another credential. */
-const SECRET_MEMBER = /pass(word)?|pwd|token|secret|security_code/i
+const SECRET_MEMBER = /password|pwd|token|secret|security_code/i
 /** Headers that carry a sign-in or a credential. */
 export const SECRET_HEADERS = new Set(['user-token', 'authorization', 'cookie', 'x-sandbox-control'])
 

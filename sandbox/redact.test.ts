@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { redactBody, redactHeaders, secretMark } from './redact'
+
+const KEY = 'run-secret'
+const mark = (value: string) => secretMark(KEY, value)
+
+describe('the request log’s redaction', () => {
+  it.each([
+    ['a password', { password: 'abc12345' }, { password: mark('abc12345') }],
+    [
+      'the old and repeated passwords',
+      { security_code: 'old1', password_code: 'new2' },
+      { security_code: mark('old1'), password_code: mark('new2') },
+    ],
+    [
+      'a token inside a JSON text member',
+      { extend_info: '{"openid":"o","access_token":"t"}' },
+      { extend_info: `{"openid":"o","access_token":"${mark('t')}"}` },
+    ],
+    ['a nested token', { auth: { user_token: 'abc' } }, { auth: { user_token: mark('abc') } }],
+    ['an empty password, left empty', { password: '' }, { password: '' }],
+  ])('hides %s', (_case, body, logged) => {
+    expect(redactBody(KEY, body)).toEqual(logged)
+  })
+
+  it.each([
+    ['an SMS code and a pass rate', { code: '1234', pass_rate: 96, mobile: '13800000001' }],
+    ['JSON text without secrets, byte for byte', { extend_info: '{ "openid" : "o" }' }],
+    ['text that only looks like JSON', { content: '{not json' }],
+  ])('keeps %s as sent', (_case, body) => {
+    expect(redactBody(KEY, body)).toEqual(body)
+  })
+
+  it('hides the sign-in and control headers, and keeps the others', () => {
+    expect(
+      redactHeaders(KEY, {
+        'user-token': 'tok',
+        'x-sandbox-control': 's',
+        'accept-language': 'zh-Hans',
+        'user-token2': 'x',
+      }),
+    ).toEqual({
+      'user-token': mark('tok'),
+      'x-sandbox-control': mark('s'),
+      'accept-language': 'zh-Hans',
+      'user-token2': 'x',
+    })
+  })
+
+  it('fingerprints by the run’s key, so another run cannot look values up', () => {
+    expect(secretMark('a', 'abc12345')).not.toBe(secretMark('b', 'abc12345'))
+    expect(mark('abc12345')).toMatch(/^redacted:[0-9a-f]{12}$/)
+  })
+})
