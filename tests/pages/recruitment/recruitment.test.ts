@@ -147,9 +147,10 @@ describe('the publish gate on the tab', () => {
     await firePageHook(wrapper.vm, 'onLoad', {})
     await firePageHook(wrapper.vm, 'onShow')
     await byTestId(wrapper, 'publish-fab').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await flushPromises()
-    expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM }))
+    await vi.waitFor(
+      () => expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM })),
+      { timeout: 3000 },
+    )
     expect(wrapper.find('[data-testid="publish-gate-popup"]').exists()).toBe(false)
   })
 
@@ -166,9 +167,9 @@ describe('the publish gate on the tab', () => {
     }
     const wrapper = await openTab()
     await byTestId(wrapper, 'publish-fab').trigger('click')
-    await flushPromises(20)
+    // the popup's code arrives on its first use
+    await vi.waitFor(() => expect(byTestId(wrapper, 'publish-gate-popup').exists()).toBe(true), { timeout: 3000 })
     const popup = byTestId(wrapper, 'publish-gate-popup')
-    expect(popup.exists()).toBe(true)
     for (const text of shown) expect(popup.text()).toContain(text)
     for (const text of hidden) expect(popup.text()).not.toContain(text)
     expect(uniStub.navigations.filter((n) => n.url === FORM)).toEqual([])
