@@ -178,7 +178,7 @@ const uniFake = {
     void queueMicrotask(() =>
       state.storage.has(options.key)
         ? answer(options, { data: structuredClone(state.storage.get(options.key)) })
-        : failWith(options, 'getStorage:fail data not found'),
+        : failWith(options as Callbacks<unknown>, 'getStorage:fail data not found'),
     ),
   setStorage: (options: { key: string; data: unknown } & Callbacks<unknown>) =>
     void queueMicrotask(() => {
