@@ -101,6 +101,21 @@ describe('the recruitment tab', () => {
     expect(body.start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(body.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
 
+    // a range through the calendar, which opens on the month the current range starts in
+    const shownMonth = String(body.start_date).slice(0, 7)
+    const [first, last] = [`${shownMonth}-01`, `${shownMonth}-15`]
+    const confirmRange = await filter(page, ['选择日期'])
+    const calendar = topPage(page).locator('.tovi-calendar-diy')
+    await calendar.waitFor()
+    await shot(page, 'recruitment-tab-calendar')
+    await calendar.locator(`[data-date="${first}"]`).click()
+    await calendar.locator(`[data-date="${last}"]`).click()
+    await calendar.waitFor({ state: 'hidden' })
+    await expect.poll(() => topPage(page).locator('[data-testid="date-range"]').innerText()).toContain(first)
+    await confirmRange()
+    await expect.poll(async () => (await lastListBody()).start_date).toBe(first)
+    expect(await lastListBody()).toMatchObject({ end_date: last, auth_type: '2' })
+
     // reset keeps the keyword; an empty keyword brings back every part-time post of the city
     await (
       await filter(page, [], '重置')
