@@ -252,6 +252,7 @@ describe('feedback', () => {
     [{ type_id: 11, body: 'x' }, '请选择反馈类型'],
     [{ type_id: 1, body: '   ' }, '请输入问题描述'],
     [{ type_id: 1, body: '字'.repeat(301) }, '问题描述不能超过300字'],
+    [{ type_id: 11, body: '字'.repeat(241), user_type: '2', tasklist_id: 102 }, '问题描述不能超过240字'],
     [{ type_id: 21, body: 'x', user_type: '3' }, '招聘信息不存在'],
   ])('refuses %j', async (body, msg) => {
     const token = (await passwordLogin(SEEDED, SEED_PASSWORD)).data.userinfo.user_token

@@ -49,6 +49,8 @@ export const UNKNOWN_IDENTITY_CODE = '-999'
 const MOBILE_PATTERN = /^1\d{10}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 const FEEDBACK_BODY_MAX = 300
+/** the task feedback page takes less */
+const TASK_FEEDBACK_BODY_MAX = 240
 const FEEDBACK_PICTURES = 6
 /** How long the stand-in WeChat authorisation's access token lasts, as WeChat's does. */
 export const WECHAT_GRANT_TTL_MS = 2 * 3600 * 1000
@@ -300,7 +302,8 @@ export const accountsArea: Area = {
       if (!reasons.some((reason) => String(reason.aid) === typeId)) return fail('请选择反馈类型')
       const body = ctx.text('body')
       if (body.trim() === '') return fail('请输入问题描述')
-      if ([...body].length > FEEDBACK_BODY_MAX) return fail('问题描述不能超过300字')
+      const most = userType === '2' ? TASK_FEEDBACK_BODY_MAX : FEEDBACK_BODY_MAX
+      if ([...body].length > most) return fail(`问题描述不能超过${most}字`)
       if (userType === '2' && !ctx.text('tasklist_id')) return fail('任务不存在')
       if (userType === '3') {
         const problem = jobReportProblem(ctx.db, user, ctx.text('recruitmentlist_id'), ctx.text('thumb'))
