@@ -175,6 +175,7 @@ describe('the claim form’s request', () => {
       server.api('apiRequestServiceIntervention', { receivetask_id: aid, ...body }, { token: taker })
     expect((await claim({ details: '', images: '' })).msg).toBe('请输入描述详情')
     expect((await claim({ details: '图片已补充', images: '' })).msg).toBe('请上传维权图片')
+    expect((await claim({ details: '长'.repeat(241), images: await upload(taker) })).msg).toBe('描述详情不能超过240字')
     expect(await claim({ details: '图片已补充', images: await upload(taker) })).toMatchObject({ code: 1 })
     const opened = await record(aid, taker)
     expect(opened).toMatchObject({ is_kefu_result: 1, kefu_result: { jujue_reason: '' } })
