@@ -110,7 +110,7 @@ describe('signing out', () => {
     await inTopPage(page, '[data-testid="login-prompt"]').waitFor()
     expect(await inTopPage(page, '[data-testid="login-prompt"]').innerText()).toContain('请登录')
     expect(await inTopPage(page, '[data-testid="account-card"]').count()).toBe(0)
-    expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0')
+    expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0.00')
     expect(await storedToken(page)).toBeNull()
     await page.waitForTimeout(1600)
     await screenshot(page, 'accounts-mine-signed-out')
@@ -228,7 +228,7 @@ describe('the is_on switch', () => {
     [1, false, false],
     ['', false, true],
   ])(
-    'is_on %j: WeChat entry %s on sign-in, wallet and 会员权益 %s on the user centre',
+    'is_on %j: WeChat entry %s on sign-in, the wallet %s on the signed-out user centre (and never 会员权益)',
     async (isOn, wechat, wallet) => {
       await sandbox.control('core', 'config', { code: 'base', values: { is_on: isOn } })
       const { page, context } = await newPhone()
@@ -237,8 +237,9 @@ describe('the is_on switch', () => {
       await expect.poll(async () => (await sandbox.requests('apiConfigByCode')).length).toBeGreaterThan(0)
       await page.waitForTimeout(300)
       expect(await byText(page, '我的钱包').count()).toBe(wallet ? 1 : 0)
-      expect(await byText(page, '会员权益').count()).toBe(wallet ? 1 : 0)
-      if (wallet) expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0')
+      // membership is for the signed-in user
+      expect(await byText(page, '会员权益').count()).toBe(0)
+      if (wallet) expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0.00')
 
       await openRoute(page, `/${LOGIN}`)
       await page.waitForTimeout(500)

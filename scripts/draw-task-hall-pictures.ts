@@ -60,7 +60,7 @@ const appImages: Drawing[] = [
     ),
   },
   {
-    // 接单维权 and 黑名单: a shield
+    // 接单维权: a shield
     file: '12.png',
     width: 120,
     height: 120,
@@ -69,6 +69,13 @@ const appImages: Drawing[] = [
       '#4468F2',
       `<path d="M60 30l26 10v18c0 17-11 29-26 34-15-5-26-17-26-34V40z"/><path d="M60 50v14"/><circle cx="60" cy="74" r="2" fill="#fff"/>`,
     ),
+  },
+  {
+    // 黑名单: a person barred by a slashed ring
+    file: '14.png',
+    width: 120,
+    height: 120,
+    svg: shortcut('#9AA4B8', '#5C667A', `<circle cx="60" cy="60" r="26"/><path d="M42 42l36 36"/>`),
   },
   {
     // 消息通知: a bell
@@ -161,15 +168,18 @@ const appImages: Drawing[] = [
   },
 ]
 
-/** A category picture for task rows and the tree's cells. */
-const thumb = (from: string, to: string, label: string, glyph: string) =>
+/**
+ * A category picture for task rows and the tree's cells. It carries no words: one picture
+ * serves several categories, and a word would name the wrong one.
+ */
+const thumb = (from: string, to: string, _label: string, glyph: string) =>
   svg(
     200,
     200,
     `${gradient('g', from, to)}<rect width="200" height="200" rx="36" fill="url(#g)"/>
      <circle cx="160" cy="36" r="56" fill="#fff" opacity="0.12"/>
-     <g fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
-     <text x="100" y="170" text-anchor="middle" font-size="34" font-weight="700" fill="#fff" ${FONT}>${label}</text>`,
+     <g fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"
+        transform="translate(0 14)">${glyph}</g>`,
   )
 
 const THUMBS: [string, string, string, string][] = [

@@ -220,7 +220,7 @@ describe('in-place package', () => {
     await flushPromises()
     expect(calls).toEqual([`download ${PACKAGE}`, 'install _doc/update/116.wgt', 'restart'])
     expect(uniStub.modals).toEqual([
-      { title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启' },
+      { title: '提示', content: '已准备好新版本,是否重启体验新版?', confirmText: '重启', confirmColor: '#FE4E53' },
     ])
   })
 

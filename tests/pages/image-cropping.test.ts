@@ -177,7 +177,7 @@ describe('image-cropping, handing the result back', () => {
     await confirm.trigger('click')
     await flushPromises()
     expect(uniStub.modals).toEqual([
-      { title: '温馨提示', content: 'toTempFilePath:fail canvas is empty', showCancel: false },
+      { title: '温馨提示', content: 'toTempFilePath:fail canvas is empty', showCancel: false, confirmColor: '#FE4E53' },
     ])
     expect(uniStub.navigations).toEqual([])
     expect(resultsSent()).toEqual([])

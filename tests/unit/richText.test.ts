@@ -19,7 +19,9 @@ describe('richTextFormat', () => {
   })
 
   it('removes what could run', () => {
-    const html = richTextFormat('<p onclick="steal()">hi</p><script>steal()</script><img src="x" onerror="steal()">')
+    const html = richTextFormat(
+      '<p onclick="steal()">hi</p><script>steal()</script><img src="https://a.example/x.png" onerror="steal()">',
+    )
     expect(html).not.toMatch(/steal|<script|onerror|onclick/)
     expect(html).toContain('<p>hi</p>')
     expect(html).toContain('max-width:100%')

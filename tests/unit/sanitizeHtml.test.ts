@@ -19,6 +19,18 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(html.replace('2em"', '2em;"'))
   })
 
+  it.each([
+    ['a web address', '<img src="https://files.test/a.png">', true],
+    ['a path of the host', '<img src="/static/images/60.png">', true],
+    ['inline image data', '<img src="data:image/png;base64,AAAA">', true],
+    ['a bare word', '<img src="x" alt="示例截图">', false],
+    ['no address', '<img alt="示例截图">', false],
+    ['a script address', '<img src="javascript:alert(1)">', false],
+  ])('keeps a picture with %s: %s', (_label, html, kept) => {
+    expect(sanitizeHtml(`<p>前${html}后</p>`).includes('<img')).toBe(kept)
+    expect(sanitizeHtml(`<p>前${html}后</p>`)).toMatch(/^<p>前.*后<\/p>$/)
+  })
+
   it.each([undefined, null, 3, ''])('gives an empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

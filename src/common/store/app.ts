@@ -12,6 +12,7 @@ import type { BaseConfig, Loose, UserRecord } from '@/common/api/types/user'
 import { appInfo } from '@/common/platform/appInfo'
 import { cache } from '@/common/platform/cache'
 import { formatBytes } from '@/common/utils/formatBytes'
+import { MODAL_CONFIRM_COLOR } from '@/common/utils/util'
 import { TOKEN_KEY, USER_INFO_KEY } from './storageKeys'
 
 export interface SystemMetrics {
@@ -117,6 +118,7 @@ export const useAppStore = defineStore('app', {
         uni.showModal({
           title: t('提示'),
           content: t('确定要清除本地缓存？'),
+          confirmColor: MODAL_CONFIRM_COLOR,
           success: (result) => resolve(result.confirm),
           fail: () => resolve(false),
         }),

@@ -1,7 +1,7 @@
 /**
  * Server HTML is shown in the rich-text renderer; this keeps its layout markup and
  * drops what could run or navigate: scripts, frames, event attributes and
- * javascript:/vbscript:/data: (non-image) URLs.
+ * javascript:/vbscript:/data: (non-image) URLs, and pictures with no address they could load.
  */
 import { FilterXSS, getDefaultWhiteList, safeAttrValue, type IWhiteList } from 'xss'
 
@@ -29,7 +29,18 @@ const filter = new FilterXSS({
   },
 })
 
+/** A picture loads only from a web address, a path of the app's host, or inline image data. */
+const LOADABLE_SRC = /^\s*(https?:\/\/|\/|data:image\/)/i
+
+/** A picture with no address it could load would only show as broken. */
+function dropUnloadableImages(html: string): string {
+  return html.replace(/<img\b[^>]*>/gi, (tag) => {
+    const src = /\ssrc="([^"]*)"/i.exec(tag)?.[1] ?? ''
+    return LOADABLE_SRC.test(src) ? tag : ''
+  })
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return filter.process(html)
+  return dropUnloadableImages(filter.process(html))
 }

@@ -19,9 +19,13 @@ export interface ModalOptions {
   fail?: () => void
 }
 
+/** The one confirmation style: "确定" in the app's red, on every dialog. */
+export const MODAL_CONFIRM_COLOR = '#FE4E53'
+
 function showModal(options: ModalOptions): void {
   const { success, fail, ...dialog } = options
   uni.showModal({
+    confirmColor: MODAL_CONFIRM_COLOR,
     ...dialog,
     title: dialog.title ?? AppGlobals.t('提示'),
     content: dialog.content ?? '',
