@@ -32,8 +32,8 @@ function body(change: Partial<TaskBody> = {}): TaskBody {
     link: 'https://example.com/app',
     code_word: '',
     task_step: [
-      { example: 'https://files.test/1.png', description: '下载并打开', is_verify: 0 },
-      { example: 'https://files.test/2.png', description: '截图注册成功页', is_verify: 1 },
+      { example: '/task-pictures/step-open.png', description: '下载并打开', is_verify: 0 },
+      { example: '/task-pictures/step-done.png', description: '截图注册成功页', is_verify: 1 },
     ],
     aid: '',
     ...change,
@@ -86,8 +86,8 @@ describe('publishing a task', () => {
       limitMinutes: 60,
       reviewHours: 24,
       steps: [
-        { description: '下载并打开', example: 'https://files.test/1.png', is_verify: 0 },
-        { description: '截图注册成功页', example: 'https://files.test/2.png', is_verify: 1 },
+        { description: '下载并打开', example: '/task-pictures/step-open.png', is_verify: 0 },
+        { description: '截图注册成功页', example: '/task-pictures/step-done.png', is_verify: 1 },
       ],
     })
     expect(await balance(token)).toBe('5167.00')
@@ -147,6 +147,16 @@ describe('publishing a task', () => {
       { task_step: [{ example: 'javascript:alert(1)', description: '说明', is_verify: 0 }] },
       '参数错误：task_step',
     ],
+    [
+      'a step picture on another host',
+      { task_step: [{ example: 'https://files.test/1.png', description: '说明', is_verify: 0 }] },
+      '参数错误：task_step',
+    ],
+    [
+      'a step picture that is a path outside the task pictures',
+      { task_step: [{ example: '/uploads/1.png', description: '说明', is_verify: 0 }] },
+      '参数错误：task_step',
+    ],
   ])('refuses %s with code 0 and holds nothing', async (_case, change, msg) => {
     const token = await server.signIn(PUBLISHER)
     expect(await server.api('apiPublishTask', body(change as Partial<TaskBody>), { token })).toMatchObject({
@@ -155,6 +165,15 @@ describe('publishing a task', () => {
     })
     expect(await balance(token)).toBe('5200.00')
     expect(await server.control('publishing/tasks', { user_id: 1002 })).toEqual([])
+  })
+
+  it('takes another user’s upload as no step picture, and the publisher’s own one', async () => {
+    const token = await server.signIn(PUBLISHER)
+    const step = (example: string) => ({ task_step: [{ example, description: '说明', is_verify: 1 }] })
+    const foreign = await server.picture(await server.signIn(TAKER))
+    expect(await server.api('apiPublishTask', body(step(foreign)), { token })).toMatchObject({ code: 0 })
+    const own = await server.picture(token)
+    expect(await server.api('apiPublishTask', body(step(own)), { token })).toMatchObject({ code: 1 })
   })
 
   it('refuses a total beyond the balance and stores nothing', async () => {

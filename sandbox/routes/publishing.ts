@@ -17,7 +17,8 @@ import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'
 import { freeze, releaseFrozen, toFen, toYuan } from '../ledger'
-import { findTask, makeTask, type SandboxStep } from './tasks'
+import { PICTURE_PREFIX, findTask, makeTask, type SandboxStep } from './tasks'
+import { ownUploadOfUrl } from './uploads'
 import { notify } from './messages'
 import { taskTotal } from '../../src/common/publish/total'
 import type { TemplateDetail, TemplateRow, TimeLimitOption } from '../../src/common/api/types/publish'
@@ -83,8 +84,15 @@ function seedTimeLimits(): Db['timeLimitOptions'] {
 /** A refusal the page shows as it stands. */
 class Refusal extends Error {}
 
-/** A picture URL the app uploaded or the sandbox serves: nothing a page would run. */
-const isPictureUrl = (value: string) => /^(https?:\/\/[^\s"'<>]+|\/[A-Za-z0-9/_.-]+)$/i.test(value)
+/**
+ * A step's example: the publisher's own upload, or one of the sandbox's own task pictures
+ * (the seeded templates' examples come back as those). Never another address or another user's picture.
+ */
+function isExamplePicture(ctx: Ctx, value: string): boolean {
+  if (ownUploadOfUrl(ctx, value)) return true
+  const path = value.startsWith(`${ctx.origin}/`) ? value.slice(ctx.origin.length) : value
+  return new RegExp(`^${PICTURE_PREFIX}[a-z0-9-]+\\.png$`).test(path)
+}
 
 interface TaskFields {
   title: string
@@ -123,7 +131,7 @@ function readSteps(ctx: Ctx): TaskFields['steps'] {
     const description = readText(step, 'description', { max: 240 }).trim()
     const example = readText(step, 'example', { max: 1000 }).trim()
     if (!description || !example) throw new Refusal('请将步骤添加完整')
-    if (!isPictureUrl(example)) throw new BadField('task_step')
+    if (!isExamplePicture(ctx, example)) throw new BadField('task_step')
     const verify = readInt(step, 'is_verify', 0)
     if (verify !== 0 && verify !== 1) throw new BadField('task_step')
     return { description, example, is_verify: verify }
