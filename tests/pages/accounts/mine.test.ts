@@ -200,6 +200,8 @@ describe('entries', () => {
   })
 
   it('opens the profile from the card and the service feedback from the floating button', async () => {
+    // a 375 × 812 phone: the tab bar takes 50 of the height
+    uniStub.setSystemInfo({ windowWidth: 375, windowHeight: 762 })
     const wrapper = await openSignedIn()
     await byTestId(wrapper, 'profile').trigger('click')
     await byTestId(wrapper, 'service-feedback').trigger('click')
@@ -207,6 +209,7 @@ describe('entries', () => {
       '/pages/grzx/myInfo/myInfo',
       '/pages/xtsz/kefufankui/kefufankui',
     ])
-    expect(wrapper.find('movable-view').attributes()).toMatchObject({ x: '320', y: '500' })
+    // bottom right, over no card (it used to sit on 我的咨询)
+    expect(wrapper.find('movable-view').attributes()).toMatchObject({ x: '320', y: '691' })
   })
 })
