@@ -11,7 +11,6 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  build: {
-    rollupOptions: { output: { manualChunks: firstScreenChunk } },
-  },
+  // only the H5 build splits its chunks; the App build is one bundle
+  build: process.env.UNI_PLATFORM === 'h5' ? { rollupOptions: { output: { manualChunks: firstScreenChunk } } } : {},
 })

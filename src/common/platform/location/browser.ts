@@ -30,6 +30,16 @@ function position(): Promise<GeolocationPosition> {
   })
 }
 
+/** The overlays' code, fetched on first use; the App never shows them and has no lazy chunks. */
+function overlays(): Promise<typeof import('./overlays')> {
+  // #ifndef APP-PLUS
+  return import('./overlays')
+  // #endif
+  // #ifdef APP-PLUS
+  return Promise.reject(new LocationError('当前环境不支持'))
+  // #endif
+}
+
 /**
  * A browser locates through its own geolocation and resolves the address with the
  * vendor's web service; the place chooser and the map are overlays of ours, loaded
@@ -44,12 +54,12 @@ export const browserLocation: LocationFacility = {
     return city
   },
   async choosePlace(): Promise<ChosenPlace> {
-    const { openPlaceChooser } = await import('./overlays')
+    const { openPlaceChooser } = await overlays()
     return openPlaceChooser()
   },
   reverseGeocode,
   async openMap(point: MapPoint) {
-    const { openMapView } = await import('./overlays')
+    const { openMapView } = await overlays()
     openMapView(point)
   },
 }
