@@ -291,13 +291,17 @@ describe('from certification to an enquiry on a published post', () => {
 
 describe('the pages around it', () => {
   it('shows a refused certification with its reason and opens it again to edit', async () => {
+    // an application takes only the applicant's own uploads
+    const picture = await sandbox.picture(
+      (await sandbox.control<{ token: string }>('core', 'session', { mobile: NEWCOMER })).token,
+    )
     const newcomer = await callAs(NEWCOMER, 'apiSubmitCertification', {
       name: '林小青',
       idcard_no: '110101199003071234',
-      idcard_emblem: '/uploads/e.png',
-      idcard_portrait: '/uploads/p.png',
+      idcard_emblem: picture,
+      idcard_portrait: picture,
       auth_type: '1',
-      business_license: '/uploads/l.png',
+      business_license: picture,
     })
     expect(newcomer.code).toBe(1)
     await sandbox.control('jobPosting', 'certify', { mobile: NEWCOMER, decision: 'refuse', reason: '营业执照不清晰' })

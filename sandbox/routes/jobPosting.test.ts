@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { PagedData } from '../../src/common/api/contract'
 import type { Certification, JobPostBody, JobTag } from '../../src/common/api/types/jobPosting'
 import type { Enquiry, JobPost } from '../../src/common/api/types/recruitment'
@@ -14,10 +14,15 @@ const PUBLISHER = '13800000002'
 /** not certified, no membership */
 const NEWCOMER = '13800000003'
 
-const PICTURES = {
-  idcard_portrait: '/uploads/portrait.png',
-  idcard_emblem: '/uploads/emblem.png',
-}
+// the newcomer's own uploads, made afresh for each test: an application takes no other pictures
+const PICTURES = { idcard_portrait: '', idcard_emblem: '' }
+let licence = ''
+beforeEach(async () => {
+  const token = await server.signIn(NEWCOMER)
+  PICTURES.idcard_portrait = await server.picture(token)
+  PICTURES.idcard_emblem = await server.picture(token)
+  licence = await server.picture(token)
+})
 
 const certification = (fields: Record<string, unknown> = {}) => ({
   name: '林小青',
@@ -94,18 +99,14 @@ describe('certification', () => {
       reason: '照片模糊',
     })
     expect(
-      await server.api(
-        'apiSubmitCertification',
-        certification({ auth_type: '1', business_license: '/uploads/l.png' }),
-        {
-          token,
-        },
-      ),
+      await server.api('apiSubmitCertification', certification({ auth_type: '1', business_license: licence }), {
+        token,
+      }),
     ).toMatchObject({ code: 1 })
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data).toMatchObject({
       status: '1',
       auth_type: '1',
-      business_license: `${server.base}/uploads/l.png`,
+      business_license: licence,
       reason: '',
     })
   })
@@ -126,9 +127,28 @@ describe('certification', () => {
     expect((await user(token)).certified).toBe('-1')
   })
 
+  it('takes only the applicant’s own uploads as pictures, or the very ones the application holds', async () => {
+    const token = await server.signIn(NEWCOMER)
+    const foreign = await server.picture(await server.signIn(SEEKER))
+    for (const picture of [foreign, 'https://evil.test/a.png', '/certification-pictures/portrait.png']) {
+      expect(
+        await server.api('apiSubmitCertification', certification({ idcard_portrait: picture }), { token }),
+      ).toMatchObject({
+        code: 0,
+        msg: '参数错误：idcard_portrait',
+      })
+    }
+    expect(await server.api('apiSubmitCertification', certification(), { token })).toMatchObject({ code: 1 })
+    await server.control('jobPosting/certify', { mobile: NEWCOMER, decision: 'refuse', reason: '照片模糊' })
+    // the form sends back what the refused application answered
+    const held = (await server.api<Certification>('apiCertificationInfo', {}, { token })).data
+    const again = { idcard_portrait: held.idcard_portrait, idcard_emblem: held.idcard_emblem }
+    expect(await server.api('apiSubmitCertification', certification(again), { token })).toMatchObject({ code: 1 })
+  })
+
   it('keeps no licence for an individual, even when one is sent', async () => {
     const token = await server.signIn(NEWCOMER)
-    await server.api('apiSubmitCertification', certification({ business_license: '/uploads/l.png' }), { token })
+    await server.api('apiSubmitCertification', certification({ business_license: licence }), { token })
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data.business_license).toBe('')
   })
 

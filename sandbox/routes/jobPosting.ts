@@ -22,6 +22,7 @@ import type { Certification, JobTag } from '../../src/common/api/types/jobPostin
 import type { Enquiry, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'
 import { findUserByMobile } from './core'
 import { notify } from './messages'
+import { ownUploadOfUrl } from './uploads'
 import { HIRE_TIPS, jobPostRecord, nextRecruitmentId, type SandboxJobPost } from './recruitment'
 
 export interface SandboxCertification {
@@ -57,11 +58,15 @@ const SEED_TAGS = ['日结', '周结', '包吃住', '五险一金', '长期', '�
 const certificationOf = (db: Db, user: SandboxUser) =>
   db.certifications.find((record) => record.user_id === Number(user.id))
 
-/** A picture field: the URL of an uploaded picture. */
-function readPicture(body: Record<string, unknown>, key: string, message: string): string {
-  const url = readText(body, key, { max: 500 })
+type PictureKey = 'business_license' | 'idcard_portrait' | 'idcard_emblem'
+
+/** A picture field: the applicant's own upload, or the very picture their application already holds. */
+function readPicture(ctx: Ctx, key: PictureKey, message: string): string {
+  const url = readText(ctx.body, key, { max: 500 })
   if (!url) throw new BadField(key, message)
-  if (!/^(https?:\/\/|\/)/.test(url)) throw new BadField(key)
+  const kept = certificationOf(ctx.db, ctx.user())?.[key]
+  if (kept && (url === kept || url === absolute(ctx.origin, kept))) return kept
+  if (!ownUploadOfUrl(ctx, url)) throw new BadField(key)
   return url
 }
 
@@ -77,9 +82,9 @@ function submitCertification(ctx: Ctx) {
     user_id: Number(user.id),
     auth_type: authType,
     // an individual's application holds no licence
-    business_license: authType === '1' ? readPicture(body, 'business_license', '请上传营业执照') : '',
-    idcard_portrait: readPicture(body, 'idcard_portrait', '请上传身份证人像面'),
-    idcard_emblem: readPicture(body, 'idcard_emblem', '请上传身份证国徽面'),
+    business_license: authType === '1' ? readPicture(ctx, 'business_license', '请上传营业执照') : '',
+    idcard_portrait: readPicture(ctx, 'idcard_portrait', '请上传身份证人像面'),
+    idcard_emblem: readPicture(ctx, 'idcard_emblem', '请上传身份证国徽面'),
     name: readText(body, 'name', { max: 10 }),
     idcard_no: readText(body, 'idcard_no', { max: 18 }),
     status: '1',
