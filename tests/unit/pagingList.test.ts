@@ -180,6 +180,28 @@ describe('paging list', () => {
     },
   )
 
+  it("keeps the reply's total of rows apart from the rows loaded so far, and forgets it on a restart", async () => {
+    uniStub.onRequest(API, (r: RecordedRequest) => ({
+      statusCode: 200,
+      data: {
+        code: 1,
+        msg: '',
+        data: {
+          list: Array.from({ length: 15 }, (_, i) => ({ id: Number(r.data.page) * 100 + i })),
+          total: '31',
+          current_page: r.data.page,
+          last_page: 3,
+          per_page: 15,
+        },
+      },
+    }))
+    const { vm, restart } = mountList()
+    restart({})
+    expect(vm.pagingListTotal).toBe(0)
+    await flushPromises()
+    expect({ total: vm.pagingListTotal, loaded: vm.listDataLength }).toEqual({ total: 31, loaded: 15 })
+  })
+
   it('drops a reply that arrives after its list was restarted', async () => {
     serveRows(1, { tab: 'slow', delay: 30, lastRows: 5 })
     serveRows(1, { tab: 'fast', lastRows: 2 })
