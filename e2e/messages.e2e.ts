@@ -146,6 +146,7 @@ describe('the message centre', () => {
     await byTestId(page, 'delete-selected').click()
     expect(await toastText(page)).toBe('未选择消息')
     expect(await sandbox.requests('apiDeleteMessages')).toHaveLength(0)
+    await page.locator('uni-toast').filter({ hasText: '未选择消息' }).waitFor({ state: 'hidden' })
 
     // out of delete mode a row swipes open; its button asks before anything is sent
     await byTestId(page, 'delete-mode').click()
