@@ -10,6 +10,7 @@ import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { TOKEN_HEADER } from '../src/common/api/contract'
 import { CONTROL_HEADER } from './control'
 import { MAX_PAGE_SIZE, TOKEN_TTL_MS } from './context'
+import { LOG_BODY_BYTES, LOG_ENTRIES } from './server'
 import { MAX_FAULT_TIMES } from './faults'
 import { ONE_PIXEL_PNG, useTestSandbox } from './testing'
 import { SEED_TASK } from './routes/tasks'
@@ -324,6 +325,32 @@ describe('limits', () => {
     for (let i = 0; i < ANONYMOUS_UPLOAD_QUOTA.count; i += 1) await uploaded()
     expect(await server.upload(ONE_PIXEL_PNG)).toMatchObject({ code: 0 })
     await uploaded(await signIn(TAKER))
+  })
+})
+
+describe('what repeated requests leave in memory', () => {
+  it(`keeps the last ${LOG_ENTRIES} requests in the log, and no body beyond ${LOG_BODY_BYTES / 1024} KiB`, async () => {
+    await api('apiConfigByCode', { code: 'base', note: 'x'.repeat(900 * 1024) })
+    const [first] = await control<{ body: Record<string, unknown> }[]>('requests')
+    expect(first.body).toEqual({ truncated_bytes: expect.any(Number) })
+    for (let i = 0; i < LOG_ENTRIES; i += 50) {
+      await Promise.all(Array.from({ length: 50 }, () => api('apiConfigByCode', { code: 'base' })))
+    }
+    expect(server.sandbox.log).toHaveLength(LOG_ENTRIES)
+    expect(server.sandbox.log.some((entry) => 'truncated_bytes' in entry.body)).toBe(false)
+  })
+
+  it('keeps a bounded number of WeChat proofs and of sent codes', async () => {
+    for (let i = 0; i < 1100; i += 100) {
+      await Promise.all(Array.from({ length: 100 }, (_, j) => api('apiFakeWechatAuthorize', { openId: `o-${i + j}` })))
+    }
+    expect(server.sandbox.db.wechatGrants.size).toBeLessThanOrEqual(1000)
+
+    const send = (n: number) => api('apiSendSmsCode', { mobile: `139${String(n).padStart(8, '0')}`, type: '1' })
+    for (let i = 0; i < 1000; i += 100) await Promise.all(Array.from({ length: 100 }, (_, j) => send(i + j)))
+    await control('core/clock', { advance_ms: 3600_000 })
+    await send(99_999)
+    expect(server.sandbox.db.smsCodes.size + server.sandbox.db.smsSends.size).toBeLessThan(10)
   })
 })
 

@@ -42,6 +42,9 @@ export interface SandboxOptions {
 /** The largest body an endpoint or a control takes; the picture upload takes a picture and its form. */
 export const MAX_BODY_BYTES = 1024 * 1024
 export const MAX_UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
+/** What the request log keeps: the last requests, each body only up to this size. */
+export const LOG_ENTRIES = 2000
+export const LOG_BODY_BYTES = 64 * 1024
 
 // a fixed base: the Host header names nothing the sandbox uses
 const URL_BASE = 'http://sandbox.invalid'
@@ -190,13 +193,17 @@ export class Sandbox {
       throw error
     }
     const { body, files } = params
-    // the log is read by tests: it keeps a fingerprint of every password and token, never the value
+    // the log is read by tests: it keeps a fingerprint of every password and token, never the value,
+    // and no more than the last LOG_ENTRIES requests with bodies of a readable size
+    const logged = redactBody(this.controlSecret, body)
+    const loggedSize = Buffer.byteLength(JSON.stringify(logged))
+    if (this.log.length >= LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES + 1)
     this.log.push({
       at: Date.now(),
       method: req.method ?? 'GET',
       endpoint,
       path,
-      body: redactBody(this.controlSecret, body),
+      body: loggedSize > LOG_BODY_BYTES ? { truncated_bytes: loggedSize } : logged,
       headers: redactHeaders(
         this.controlSecret,
         Object.fromEntries(Object.entries(req.headers).map(([key, value]) => [key, String(value)])),

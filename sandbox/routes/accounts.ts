@@ -55,6 +55,7 @@ const FEEDBACK_PICTURES = 6
 /** How long the stand-in WeChat authorisation's access token lasts, as WeChat's does. */
 export const WECHAT_GRANT_TTL_MS = 2 * 3600 * 1000
 const WECHAT_ID_MAX = 64
+const MAX_WECHAT_GRANTS = 1000
 
 export const seedFeedbackReasons = (): Record<FeedbackUserType, FeedbackReason[]> => ({
   '1': [
@@ -251,6 +252,11 @@ export const accountsArea: Area = {
       if (!openid) return fail('微信授权失败')
       const accessToken = randomBytes(16).toString('hex')
       const expiresAt = sandboxNow(ctx.db) + WECHAT_GRANT_TTL_MS
+      // the oldest proofs go first: asking again and again holds no more than a few in memory
+      for (const token of ctx.db.wechatGrants.keys()) {
+        if (ctx.db.wechatGrants.size < MAX_WECHAT_GRANTS) break
+        ctx.db.wechatGrants.delete(token)
+      }
       ctx.db.wechatGrants.set(accessToken, { openid, unionid: unionid || undefined, expiresAt })
       return ok({ access_token: accessToken, openid, unionid, expires_in: WECHAT_GRANT_TTL_MS / 1000 })
     },

@@ -71,6 +71,13 @@ export function checkSmsCode(db: Db, mobile: string, type: string, code: string)
   return true
 }
 
+/** Drops the record of expired codes and of sends over an hour old, so that sends to ever new numbers hold no memory. */
+function forgetExpired(db: Db, now: number): void {
+  if (db.smsCodes.size + db.smsSends.size < 1000) return
+  for (const [key, sent] of db.smsCodes) if (now - sent.sentAt > SMS_CODE_TTL_MS) db.smsCodes.delete(key)
+  for (const [mobile, times] of db.smsSends) if (times.every((at) => now - at >= 3600_000)) db.smsSends.delete(mobile)
+}
+
 /** Why a code cannot be sent to `mobile` for `type` now, if it cannot. */
 function sendRefusal(db: Db, mobile: string, type: string): string | undefined {
   const now = sandboxNow(db)
@@ -115,12 +122,13 @@ export const smsArea: Area = {
       const refusal = sendRefusal(ctx.db, mobile, type)
       if (refusal) return fail(refusal)
       const now = sandboxNow(ctx.db)
+      forgetExpired(ctx.db, now)
       ctx.db.smsCodes.set(keyOf(mobile, type), {
         code: String(randomInt(0, 10000)).padStart(4, '0'),
         sentAt: now,
         wrongTries: 0,
       })
-      ctx.db.smsSends.get(mobile)?.push(now)
+      ctx.db.smsSends.set(mobile, [...(ctx.db.smsSends.get(mobile) ?? []), now])
       return ok(null, '验证码发送成功')
     },
   },
