@@ -23,6 +23,7 @@ import type { TakenOrder } from '../../src/common/api/types/task'
 import { findTask, orderRow, type SandboxOrder, type SandboxTask } from './tasks'
 import { readText, scalarText } from '../fields'
 import { ownUploadUrls } from './uploads'
+import { reviewNotices } from './messages'
 
 export interface SandboxStatement {
   /** "1" the taker's, "2" the publisher's */
@@ -133,6 +134,7 @@ export function passOrder(db: Db, order: SandboxOrder, task: SandboxTask) {
   order.receive_status = 3
   order.reviewAt = db.taskNow()
   credit(db, order, task)
+  reviewNotices.decided(db, order.user_id, task, true)
 }
 
 function statementEntry(db: Db, statement: SandboxStatement): DisputeEntry {
@@ -280,6 +282,7 @@ function reviewDecision(ctx: Ctx): Envelope {
     order.reviewAt = ctx.db.taskNow()
     order.is_weiquan = 1
     disputeOf(ctx.db, order).rejectImages = images
+    reviewNotices.decided(ctx.db, order.user_id, task, false, reason)
     return ok(null, '提交成功')
   }
   return fail('审核类型有误')

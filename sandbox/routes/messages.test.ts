@@ -70,3 +70,21 @@ describe('notices', () => {
     expect((await notices(publisher, '2')).some((row) => row.aid === foreign.aid)).toBe(true)
   })
 })
+
+describe('notices written by the task flows', () => {
+  it('tell the publisher of a submission and the taker of the decision', async () => {
+    const { db } = server.sandbox
+    const [task] = db.tasks
+    const { reviewNotices } = await import('./messages')
+    reviewNotices.submitted(db, task)
+    reviewNotices.decided(db, 1001, task, false, '截图不清晰')
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    expect((await notices(publisher, '2'))[0]).toMatchObject({ type: '1', tasklist_id: task.aid })
+    expect((await notices(taker, '2'))[0]).toMatchObject({
+      type: '2',
+      tasklist_id: task.aid,
+      content: `您提交的任务「${task.title}」未通过审核：截图不清晰`,
+    })
+  })
+})

@@ -60,6 +60,28 @@ export function notify(
   return row
 }
 
+/** What both sides hear of a submission: the publisher when it arrives, the taker when it is decided. */
+export const reviewNotices = {
+  submitted(db: Db, task: { aid: number; user_id: number; title: string }) {
+    notify(db, task.user_id, {
+      msg_type: '2',
+      type: '1',
+      tasklist_id: task.aid,
+      content: `您发布的任务「${task.title}」有新的凭证待审核。`,
+    })
+  },
+  decided(db: Db, takerId: number, task: { aid: number; title: string }, passed: boolean, reason = '') {
+    notify(db, takerId, {
+      msg_type: '2',
+      type: '2',
+      tasklist_id: task.aid,
+      content: passed
+        ? `您提交的任务「${task.title}」已通过审核，奖励已到账。`
+        : `您提交的任务「${task.title}」未通过审核：${reason}`,
+    })
+  },
+}
+
 function articleRecord(ctx: Ctx, article: SandboxArticle): Article {
   return {
     aid: article.aid,

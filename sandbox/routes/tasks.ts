@@ -21,6 +21,7 @@ import { payTaskReward, toFen } from '../ledger'
 import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../../src/common/api/types/task'
 import { scalarText } from '../fields'
 import { ownUploadOfUrl } from './uploads'
+import { reviewNotices } from './messages'
 
 export interface SandboxCategory {
   aid: number
@@ -586,6 +587,7 @@ export const tasksArea: Area = {
       order.jiedan_check_info = info
       order.receive_status = 2
       order.submitAt = ctx.db.taskNow()
+      reviewNotices.submitted(ctx.db, task)
       return ok(null, '提交成功')
     },
     apiGiveUpTakenOrder: (ctx) => {
@@ -626,6 +628,7 @@ export const tasksArea: Area = {
       } else {
         return { error: 'decision must be pass or reject' }
       }
+      if (task) reviewNotices.decided(db, order.user_id, task, order.receive_status === 3, order.jujue_reason)
       return { aid: order.aid, receive_status: order.receive_status, jujue_reason: order.jujue_reason }
     },
     /** Adds { count } plain tasks to a category (the hall's first unless { taskcategory_id }). */
