@@ -112,6 +112,8 @@ function createState() {
     events: new Map<string, Set<(...args: unknown[]) => void>>(),
     emitted: [] as { name: string; args: unknown[] }[],
     systemInfo: defaultSystemInfo(),
+    /** the page's scroll height as a viewport query reads it (0: nothing laid out) */
+    scrollHeight: 0,
     calls: [] as { api: string; options: unknown }[],
   }
 }
@@ -349,6 +351,11 @@ const uniFake = {
         return query
       },
       fields: () => query,
+      selectViewport: () => query,
+      scrollOffset: (callback?: (offset: unknown) => void) => {
+        callback?.({ scrollTop: 0, scrollLeft: 0, scrollHeight: state.scrollHeight })
+        return query
+      },
       exec: (callback?: (result: unknown[]) => void) => callback?.([]),
     }
     return query
@@ -435,6 +442,9 @@ export const uniStub = {
   },
   setSystemInfo(change: Partial<SystemInfo>) {
     Object.assign(state.systemInfo, change)
+  },
+  setScrollHeight(px: number) {
+    state.scrollHeight = px
   },
   setPageStack(routes: string[]) {
     state.pageStack = routes.map((route) => route.replace(/^\//, ''))

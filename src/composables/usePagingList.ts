@@ -8,12 +8,18 @@
  *   listData.value = []            // the page's own name may point at this same array
  *   pagingListToggle()
  *
- * and the composable loads the next page itself when the user reaches the bottom. A page
- * that failed (a refusal or no reply) sets `pagingListFailed` until `pagingListRetry()`
- * or the bottom loads it again; `<pim-empty>` shows it with a retry, apart from "no rows".
+ * and the composable loads the next page itself when the reader comes within about one screen
+ * of the bottom, so the next rows are there before the reader is: one request at a time and none
+ * after the last page. A page that failed (a
+ * refusal or no reply) sets `pagingListFailed` until `pagingListRetry()` or the bottom loads it
+ * again; `<pim-empty>` shows it with a retry, apart from "no rows".
+ *
+ * Rows are held as they arrived, without deep reactivity: adding, removing or replacing rows
+ * re-renders the list, changing a field of a shown row does not. A page that changes shown rows
+ * in place (ticking rows, say) asks for `deepRows`.
  */
-import { computed, ref, toRaw, type Ref } from 'vue'
-import { onLoad, onReachBottom } from '@dcloudio/uni-app'
+import { computed, customRef, nextTick, ref, shallowReactive, toRaw, type Ref } from 'vue'
+import { onLoad, onPageScroll, onReachBottom } from '@dcloudio/uni-app'
 import { $api, type ApiReply, type Body } from '@/common/api/request'
 import { PAGE_KEY, PAGE_SIZE, PAGE_SIZE_KEY } from '@/common/api/contract'
 import { isOk } from '@/common/api/envelope'
@@ -27,6 +33,8 @@ export interface PagingListOptions<Row> {
   /** what to append of each fetched page's rows */
   pagingListResponseData?: (rows: Row[]) => Row[]
   allowOnloadGetList?: boolean
+  /** rows are deeply reactive, for a page that changes fields of shown rows in place */
+  deepRows?: boolean
 }
 
 function asNumber(value: unknown): number | undefined {
@@ -34,12 +42,40 @@ function asNumber(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined
 }
 
+/**
+ * A list ref whose array is shallowly reactive, whatever array the page assigns: rows stay
+ * plain objects (no proxy, no tracking per field), which is most of what a long list weighs.
+ */
+function shallowRowsRef<Row>(): Ref<Row[]> {
+  return customRef<Row[]>((track, trigger) => {
+    let rows = shallowReactive<Row[]>([])
+    return {
+      get() {
+        track()
+        return rows
+      },
+      set(value) {
+        rows = shallowReactive(toRaw(Array.isArray(value) ? value : []) as Row[])
+        trigger()
+      },
+    }
+  })
+}
+
+function screenHeight(): number {
+  try {
+    return uni.getWindowInfo().windowHeight
+  } catch {
+    return uni.getSystemInfoSync().windowHeight
+  }
+}
+
 export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row> = {}) {
   const minixPagingListsApi = ref('')
   const pageingListApiMethod = ref<PagingMethod>('post')
   const allowOnloadGetList = ref(options.allowOnloadGetList ?? false)
   const pagingListPostDataContent = ref<Body>({})
-  const listData = ref([]) as Ref<Row[]>
+  const listData = options.deepRows ? (ref([]) as Ref<Row[]>) : shallowRowsRef<Row>()
 
   const isLoadInit = ref(false)
   const pagingListLoadedAll = ref(false)
@@ -54,6 +90,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   let generation = 0
   let nextPage = 1
   let loading = false
+  /** the page's height when rows were last added (0: not measured) */
+  let contentHeight = 0
 
   const pagingListPostData = options.pagingListPostData ?? (() => pagingListPostDataContent.value)
   const pagingListResponseData = options.pagingListResponseData ?? ((rows: Row[]) => rows)
@@ -81,6 +119,7 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     const shaped = pagingListResponseData(list)
     const rows = Array.isArray(shaped) ? shaped : []
     listData.value.push(...rows)
+    measureContent()
 
     pagingListTotal.value = Math.max(asNumber((data as { total?: unknown }).total) ?? 0, listData.value.length)
     const current = asNumber(data?.current_page) ?? page
@@ -137,6 +176,30 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
 
   onLoad(() => {
     if (allowOnloadGetList.value) pagingListToggle()
+  })
+
+  // The platform's reach-bottom event (the window style puts it about a screen ahead) goes
+  // quiet for a moment after each time it fires, so a fast reader of a list of short rows would
+  // still meet the bottom; the scroll check below has no such pause.
+  function measureContent() {
+    const mine = generation
+    nextTick(() => {
+      uni
+        .createSelectorQuery()
+        .selectViewport()
+        .scrollOffset((offset) => {
+          const height = (offset as { scrollHeight?: unknown } | null)?.scrollHeight
+          if (mine === generation && typeof height === 'number') contentHeight = height
+        })
+        .exec()
+    })
+  }
+
+  onPageScroll(({ scrollTop }) => {
+    // a failed page waits for the bottom or a retry, not for every scroll
+    if (generation === 0 || loading || pagingListLoadedAll.value || pagingListFailed.value || !contentHeight) return
+    const screen = screenHeight()
+    if (scrollTop + screen * 2 >= contentHeight) loadPage(nextPage)
   })
 
   onReachBottom(() => {

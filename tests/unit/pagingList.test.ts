@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, toRaw } from 'vue'
+import { defineComponent, h, isReactive, nextTick, reactive, toRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagingList, type PagingListOptions } from '@/composables/usePagingList'
 import { endpoints } from '@/common/api/endpoints'
@@ -11,12 +11,21 @@ import { flushPromises } from '../helpers'
 type Row = { id: number; tab?: string; is_selected?: boolean }
 const API = endpoints.apiTaskList
 
-function mountList(options: PagingListOptions<Row> = {}) {
-  const Host = defineComponent({
-    setup: () => usePagingList<Row>(options),
-    render: () => h('div'),
-  })
-  const wrapper = mount(Host)
+/** A host page of the paging list; it draws its rows as items when asked (`drawRows`). */
+const Host = defineComponent({
+  props: { options: { type: Object, required: true }, drawRows: Boolean },
+  setup: (props) => usePagingList<Row>(props.options as PagingListOptions<Row>),
+  render() {
+    if (!this.drawRows) return h('div')
+    return h(
+      'ul',
+      this.listData.map((row) => h('li', { key: row.id }, row.is_selected ? 'ticked' : 'open')),
+    )
+  },
+})
+
+function mountList(options: PagingListOptions<Row> = {}, drawRows = false) {
+  const wrapper = mount(Host, { props: { options, drawRows } })
   const vm = wrapper.vm
   /** the page's six restart steps; returns the page's own array */
   const restart = (body: Record<string, unknown>, method: 'post' | 'get' = 'post') => {
@@ -33,7 +42,12 @@ function mountList(options: PagingListOptions<Row> = {}) {
     await firePageHook(vm, 'onReachBottom')
     await flushPromises()
   }
-  return { vm, restart, bottom }
+  /** the reader scrolls the page to `scrollTop` (the stub's window is 812 high) */
+  const scroll = async (scrollTop: number) => {
+    await firePageHook(vm, 'onPageScroll', { scrollTop })
+    await flushPromises()
+  }
+  return { wrapper, vm, restart, bottom, scroll }
 }
 
 /** A paged server: `pages` pages of 15 rows (the last one shorter), ids counted from the page and tab. */
@@ -272,5 +286,119 @@ describe('paging list', () => {
       { keywords: 'a', page: 1, page_size: 15 },
       { keywords: 'b', page: 2, page_size: 15 },
     ])
+  })
+
+  describe('ahead of the bottom', () => {
+    // the stub's window is 812 high: within a screen of the bottom of a page laid out 3,000 high
+    // means scrollTop + 2 × 812 ≥ 3,000, from scrollTop 1,376 on
+    const HEIGHT = 3000
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+    async function started(lastPage: number, options: { delay?: number } = {}) {
+      serveRows(lastPage, options)
+      uniStub.setScrollHeight(HEIGHT)
+      const list = mountList()
+      list.restart({})
+      await sleep((options.delay ?? 0) + 5)
+      await flushPromises()
+      return list
+    }
+    const pagesAsked = () => uniStub.requests.map((r) => r.data.page)
+
+    it.each([
+      ['at the top', 0, [1]],
+      ['just over a screen above the bottom', 1375, [1]],
+      ['a screen above the bottom', 1376, [1, 2]],
+      ['at the bottom', HEIGHT - 812, [1, 2]],
+    ])('a reader %s (scrollTop %d) has pages %j asked', async (_label, scrollTop, pages) => {
+      const { scroll } = await started(3)
+      await scroll(scrollTop)
+      expect(pagesAsked()).toEqual(pages)
+    })
+
+    it('asks one page at a time however often the reader scrolls or meets the bottom, then the next', async () => {
+      const { vm, scroll, bottom } = await started(3, { delay: 50 })
+      expect(vm.listDataLength).toBe(15)
+      await scroll(1400)
+      // the second page makes the page twice as high
+      uniStub.setScrollHeight(2 * HEIGHT)
+      for (const top of [1500, 1600]) await scroll(top)
+      await bottom()
+      expect(pagesAsked()).toEqual([1, 2])
+
+      await sleep(80)
+      await flushPromises()
+      expect(vm.listDataLength).toBe(30)
+      await scroll(1600)
+      expect(pagesAsked()).toEqual([1, 2])
+      await scroll(2 * HEIGHT - 1624)
+      expect(pagesAsked()).toEqual([1, 2, 3])
+    })
+
+    it('asks nothing after the last page, however the reader scrolls', async () => {
+      const { vm, scroll, bottom } = await started(2)
+      await scroll(HEIGHT - 812)
+      expect(vm.pagingListLoadedAll).toBe(true)
+      for (const top of [HEIGHT - 600, HEIGHT - 500, HEIGHT]) await scroll(top)
+      await bottom()
+      expect(pagesAsked()).toEqual([1, 2])
+    })
+
+    it('leaves a failed page to the bottom or a retry: scrolling does not ask again', async () => {
+      let failing = true
+      uniStub.onRequest((r) => failing && r.data.page === 2, { statusCode: 500 })
+      const { vm, scroll, bottom } = await started(3)
+      await scroll(HEIGHT - 812)
+      expect(vm.pagingListFailed).toBe(true)
+      for (const top of [HEIGHT - 800, HEIGHT - 700, HEIGHT - 812]) await scroll(top)
+      expect(pagesAsked()).toEqual([1, 2])
+
+      failing = false
+      await bottom()
+      expect(pagesAsked()).toEqual([1, 2, 2])
+      expect(vm.listDataLength).toBe(30)
+    })
+  })
+
+  describe('rows as held', () => {
+    it.each([
+      ['plain by default', {}, false],
+      ['reactive with deep rows', { deepRows: true }, true],
+    ])('shown rows are %s, the list itself always reactive', async (_label, options, deep) => {
+      serveRows(1, { lastRows: 2 })
+      const { vm, restart } = mountList(options)
+      restart({})
+      await flushPromises()
+      expect(vm.listData.map((row) => isReactive(row))).toEqual([deep, deep])
+      expect(isReactive(vm.listData)).toBe(true)
+    })
+
+    it('a page that ticks shown rows in place sees them drawn again only with deep rows', async () => {
+      const draw = async (deepRows: boolean) => {
+        serveRows(1, { lastRows: 2 })
+        const { wrapper, vm, restart } = mountList({ deepRows }, true)
+        restart({})
+        await flushPromises()
+        expect(wrapper.findAll('li')).toHaveLength(2)
+        vm.listData[0].is_selected = true
+        await nextTick()
+        const drawn = wrapper.findAll('li').map((item) => item.text())
+        wrapper.unmount()
+        return drawn
+      }
+      expect(await draw(true)).toEqual(['ticked', 'open'])
+      expect(await draw(false)).toEqual(['open', 'open'])
+    })
+
+    it('a page that hands over a reactive array of its own still gets plain rows, added in place', async () => {
+      serveRows(1, { lastRows: 3 })
+      const { vm } = mountList()
+      const own = reactive<Row[]>([])
+      vm.minixPagingListsApi = API
+      vm.listData = own
+      vm.pagingListToggle()
+      await flushPromises()
+      expect(toRaw(own).map((row) => row.id)).toEqual([100, 101, 102])
+      expect(vm.listData.some((row) => isReactive(row))).toBe(false)
+    })
   })
 })

@@ -34,6 +34,8 @@ export interface AppConfig {
     navigationBarTitleText: string
     navigationBarBackgroundColor: string
     backgroundColor: string
+    /** px from the bottom at which a list asks for its next page: about one screen */
+    onReachBottomDistance: number
   }
   tabBar: {
     color: string
@@ -176,6 +178,7 @@ export const appConfig: AppConfig = {
     navigationBarTitleText: '',
     navigationBarBackgroundColor: '#FFFFFF',
     backgroundColor: '#FFFFFF',
+    onReachBottomDistance: 800,
   },
   tabBar: {
     color: '#999999',
