@@ -376,7 +376,7 @@ describe('types', () => {
     expect(await api('apiConfigByCode', { code })).toMatchObject({ code: 0, msg: '配置不存在' })
   })
 
-  it.each(['/%E0%A4%A', '/%zz', '/uploads/%'])('answers the bad escape %j with 400', async (path) => {
+  it.each(['/%E0%A4%A', '/%zz', '/uploads/%', 'http://[::1/x'])('answers the bad path %j with 400', async (path) => {
     expect((await raw(path, { method: 'GET' })).status).toBe(400)
   })
 })

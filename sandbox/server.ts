@@ -144,8 +144,9 @@ export class Sandbox {
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', URL_BASE)
+    let url: URL
     try {
+      url = new URL(req.url ?? '/', URL_BASE)
       decodeURIComponent(url.pathname)
     } catch {
       req.resume()
