@@ -306,6 +306,8 @@ describe('templates', () => {
     await waitForRoute(page, TEMPLATES)
     await expect.poll(() => byTestId(page, 'template-card').innerText()).toContain('每单金额：2.50元')
     expect(await sandbox.control<unknown[]>('publishing', 'templates', { user_id: 1002 })).toHaveLength(1)
+    // the save's toast may still be up; the deletion's own must be read, not that one
+    await page.locator('uni-toast').filter({ hasText: '保存成功' }).waitFor({ state: 'hidden' })
 
     await byTestId(page, 'template-delete').click()
     expect(await modalText(page)).toContain('确认删除？')
