@@ -27,7 +27,13 @@ export function ensureBundle(): string {
   if (stale) {
     console.log('[e2e] building the H5 bundle…')
     const outDir = process.env.E2E_BUNDLE_DIR ? ['--outDir', BUNDLE_DIR] : []
-    execFileSync('npx', ['uni', 'build', ...outDir], { cwd: ROOT, stdio: 'inherit' })
+    // started under Vitest, the build would see its variables (VITEST, NODE_ENV=test) and bundle
+    // Vue's development runtime, which weighs a good part more per component: the E2E tests and the
+    // bench would not see the build that ships
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST') && name !== 'NODE_ENV'),
+    )
+    execFileSync('npx', ['uni', 'build', ...outDir], { cwd: ROOT, stdio: 'inherit', env })
   }
   return BUNDLE_DIR
 }
