@@ -5,6 +5,7 @@ import {
   isAddNumValid,
   isRunning,
   proofSlides,
+  publishedRowView,
   publisherRightsLabel,
   refreshQuotaText,
   reviewDetailView,
@@ -86,6 +87,12 @@ describe('status lines and status texts of a row', () => {
     const pair = (value: ReturnType<typeof rowStatus>) => (value ? [value.text, value.color] : null)
     expect(pair(rowStatus(task, 'list'))).toEqual(list)
     expect(pair(rowStatus(task, 'search'))).toEqual(search)
+  })
+  it('the list shows the progress and its own status text; the search page neither', () => {
+    const task = { aid: 7, title: 'T', thumb: 'p.png', money: '1.50', task_num: 10, yijiedan_num: 3, task_status: 3 }
+    const named = { ...task, task_status_name: '未通过' } as unknown as PublishedTask
+    expect(publishedRowView(named, 'list')).toMatchObject({ taskId: 7, progress: '3/10', status: { text: '未通过' } })
+    expect(publishedRowView(named, 'search')).toMatchObject({ progress: '', status: { text: '被拒绝' } })
   })
 })
 

@@ -49,6 +49,18 @@ export function reviewRowView(row: ReviewRow, context: ReviewRowContext): Review
   }
 }
 
+/** What a review row draws: the task and the taker from the record, the lines and the dispute state from its view. */
+export function reviewRowProps(row: ReviewRow, view: Pick<ReviewRowView, 'lines' | 'rights'>) {
+  return {
+    title: row.tasklist_title,
+    taskId: row.tasklist_id,
+    avatar: row.avatar,
+    nickname: row.user_nickname,
+    lines: view.lines,
+    rights: view.rights,
+  }
+}
+
 /** The carousel's pictures: each step's proof, in step order, leaving out steps without one. */
 export const proofSlides = (row: Pick<ReviewRow, 'task_step_list'>): string[] =>
   (row.task_step_list ?? []).map((step) => step.check_image).filter((url): url is string => Boolean(url))

@@ -101,6 +101,29 @@ export function rowStatus(
   return null
 }
 
+/** What a published-task row draws of a task; the list adds the progress, the search page does not. */
+export interface PublishedRowView {
+  thumb: string
+  title: string
+  taskId: Loose
+  progress: string
+  lines: RowLine[]
+  money: string | number
+  status: RowStatus | null
+}
+
+export function publishedRowView(task: PublishedTask, page: 'list' | 'search'): PublishedRowView {
+  return {
+    thumb: task.thumb,
+    title: task.title,
+    taskId: task.aid,
+    progress: page === 'list' ? `${task.yijiedan_num ?? ''}/${task.task_num ?? ''}` : '',
+    lines: rowLines(task),
+    money: task.money,
+    status: rowStatus(task, page),
+  }
+}
+
 /** The typed quantity kept to digits, as the number keyboard of a browser may let others in. */
 export const digitsOnly = (text: unknown): string => String(text ?? '').replace(/\D+/g, '')
 
