@@ -1,0 +1,6 @@
+import type { StyleValue } from 'vue'
+
+export interface FixedBottomBarProps {
+  customClass?: string
+  customStyle?: StyleValue
+}
