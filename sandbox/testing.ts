@@ -6,8 +6,11 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { TOKEN_HEADER, type Envelope } from '../src/common/api/contract'
 import type { UploadedFile } from '../src/common/api/types/upload'
+import type { TaskDetail } from '../src/common/api/types/task'
+import { isOk } from '../src/common/api/envelope'
 import { Sandbox } from './server'
 import { secretMark } from './redact'
+import { ONE_PIXEL_PNG } from './testPictures'
 
 export interface CallOptions {
   token?: string
@@ -24,11 +27,7 @@ export interface UploadOptions {
   fields?: Record<string, string>
 }
 
-/** A valid 1×1 PNG. */
-export const ONE_PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+export { ONE_PIXEL_PNG }
 
 export function useTestSandbox() {
   let sandbox: Sandbox
@@ -86,6 +85,24 @@ export function useTestSandbox() {
     return (await control<{ token: string }>('core/session', { mobile })).token
   }
 
+  /** Proofs for every verification step of `task` as its detail lists them: one picture of the holder of `token`. */
+  async function proofsFor(task: number, token: string) {
+    const steps = (await api<TaskDetail>('apiTaskDetail', { aid: task })).data.task_step_list ?? []
+    const check_image = await picture(token)
+    return steps.filter((step) => String(step.is_verify) === '1').map((step) => ({ aid: step.aid, check_image }))
+  }
+
+  /** The holder of `taker` signs up for `task` and submits proofs for every verification step: the order's id. */
+  async function submittedOrder(taker: string, task: number, info = '小林'): Promise<number> {
+    const signUp = await api<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, { token: taker })
+    if (!isOk(signUp.code)) throw new Error(`sign-up refused: ${signUp.msg}`)
+    const aid = signUp.data.receivetask_aid
+    const body = { aid, check_image_arr: await proofsFor(task, taker), jiedan_check_info: info }
+    const submitted = await api('apiSubmitProof', body, { token: taker })
+    if (!isOk(submitted.code)) throw new Error(`submission refused: ${submitted.msg}`)
+    return aid
+  }
+
   return {
     get sandbox() {
       return sandbox
@@ -98,6 +115,8 @@ export function useTestSandbox() {
     upload,
     picture,
     signIn,
+    proofsFor,
+    submittedOrder,
     /** How the request log shows a password or token that was sent as `value`. */
     mark: (value: string) => secretMark(sandbox.controlSecret, value),
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { PagedData } from '../../src/common/api/contract'
 import type { DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TaskDetail, TakenOrder } from '../../src/common/api/types/task'
-import { useTestSandbox } from '../testing'
+import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
 import { SEED_TASK } from './tasks'
 
 const server = useTestSandbox()
@@ -12,32 +12,11 @@ const TAKER = '13800000001'
 const PUBLISHER = '13800000002'
 const OUTSIDER = '13800000003'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 const upload = async (token: string): Promise<string> =>
-  String((await server.upload(PNG, { token, filename: 'proof.png' })).data.data.fileId)
+  String((await server.upload(ONE_PIXEL_PNG, { token, filename: 'proof.png' })).data.data.fileId)
 
 /** A taken order of the publisher's task, submitted by the taker and at status 2. */
-async function submittedOrder(taker: string) {
-  const aid = (
-    await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.codeWord }, { token: taker })
-  ).data.receivetask_aid
-  const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: SEED_TASK.codeWord })).data.task_step_list ?? []
-  const picture = await server.picture(taker)
-  const proofs = steps
-    .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: picture }))
-  const submitted = await server.api(
-    'apiSubmitProof',
-    { aid, check_image_arr: proofs, jiedan_check_info: '小林' },
-    { token: taker },
-  )
-  expect(submitted.code).toBe(1)
-  return aid
-}
+const submittedOrder = (taker: string) => server.submittedOrder(taker, SEED_TASK.codeWord)
 
 async function rejectedOrder() {
   const taker = await server.signIn(TAKER)
@@ -233,22 +212,7 @@ describe('the taker’s order list', () => {
     const taker = await server.signIn(TAKER)
     await server.api('apiSignUpTask', { aid: SEED_TASK.link }, { token: taker })
     await submittedOrder(taker)
-    const aid = (
-      await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.qr }, { token: taker })
-    ).data.receivetask_aid
-    const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: SEED_TASK.qr })).data.task_step_list ?? []
-    const picture = await server.picture(taker)
-    await server.api(
-      'apiSubmitProof',
-      {
-        aid,
-        check_image_arr: steps
-          .filter((s) => String(s.is_verify) === '1')
-          .map((s) => ({ aid: s.aid, check_image: picture })),
-        jiedan_check_info: '码',
-      },
-      { token: taker },
-    )
+    const aid = await server.submittedOrder(taker, SEED_TASK.qr, '码')
     await server.control('tasks/decide', { receivetask_id: aid, decision: 'reject' })
     await say(taker, aid, '申诉')
     const rows = (

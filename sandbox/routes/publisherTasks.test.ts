@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { PagedData } from '../../src/common/api/contract'
-import type { TaskDetail, TakenOrder, TaskRecord } from '../../src/common/api/types/task'
+import type { TakenOrder, TaskRecord } from '../../src/common/api/types/task'
 import type { RefreshQuota, ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
-import { useTestSandbox } from '../testing'
+import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
 import { heldFen, toFen } from '../ledger'
 import { taskTotal } from '../../src/common/publish/total'
 import { DAILY_RANK_REFRESHES } from './publisherTasks'
@@ -15,11 +15,6 @@ const TAKER = '13800000001'
 const PUBLISHER = '13800000002'
 const OUTSIDER = '13800000003'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 async function myTasks(token: string, body: Record<string, unknown> = { task_status: '0' }) {
   return (await server.api<PagedData<TaskRecord>>('apiMyPublishedTasks', { page_size: 100, ...body }, { token })).data
 }
@@ -28,19 +23,7 @@ const money = async (token: string) =>
   (await server.api<{ user_money: string }>('apiUserInfo', {}, { token })).data.user_money
 
 /** A taken order of the codeWord task, submitted and awaiting review. */
-async function submittedOrder(taker: string, task: number = SEED_TASK.codeWord) {
-  const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, { token: taker })).data
-    .receivetask_aid
-  const steps = (await server.api<TaskDetail>('apiTaskDetail', { aid: task })).data.task_step_list ?? []
-  const picture = await server.picture(taker)
-  const proofs = steps
-    .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: picture }))
-  expect(
-    await server.api('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林' }, { token: taker }),
-  ).toMatchObject({ code: 1 })
-  return aid
-}
+const submittedOrder = (taker: string, task: number = SEED_TASK.codeWord) => server.submittedOrder(taker, task)
 
 const reviewRows = async (token: string, body: Record<string, unknown>) =>
   (await server.api<PagedData<TakenOrder>>('apiReviewList', { page_size: 100, ...body }, { token })).data.list
@@ -248,7 +231,7 @@ describe('the review queue', () => {
     expect(await reviewRows(await server.signIn(OUTSIDER), { receive_status: '2' })).toEqual([])
 
     // rejected, then disputed by the taker: it moves to the dispute tab, state 1
-    const picture = String((await server.upload(PNG, { token: publisher })).data.data.fileId)
+    const picture = String((await server.upload(ONE_PIXEL_PNG, { token: publisher })).data.data.fileId)
     expect(
       await server.api(
         'apiReviewDecision',

@@ -2,18 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import type { PagedData } from '../../src/common/api/contract'
 import type { JobPost } from '../../src/common/api/types/recruitment'
-import { useTestSandbox } from '../testing'
+import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
 
 const server = useTestSandbox()
 
 const SEEKER = '13800000001'
 const ENTERPRISE = '13800000002'
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-)
 
 const today = new Date()
 const day = (daysAgo: number) => {
@@ -153,8 +147,8 @@ describe('reports', () => {
   it('stores a report with its reason and the reporter’s own screenshots, and refuses someone else’s', async () => {
     const post = (await server.api<PagedData<JobPost>>('apiJobPostList', base)).data.list[0]
     const token = await server.signIn(SEEKER)
-    const mine = (await server.upload(PNG, { token })).data.data.fileId
-    const theirs = (await server.upload(PNG, { token: await server.signIn(ENTERPRISE) })).data.data.fileId
+    const mine = (await server.upload(ONE_PIXEL_PNG, { token })).data.data.fileId
+    const theirs = (await server.upload(ONE_PIXEL_PNG, { token: await server.signIn(ENTERPRISE) })).data.data.fileId
     const report = { type_id: 21, body: '虚假信息', user_type: '3', recruitmentlist_id: post.aid }
 
     expect(await server.api('apiSubmitFeedback', { ...report, thumb: `${mine},${theirs}` }, { token })).toMatchObject({

@@ -21,12 +21,7 @@ async function signUp(token: string, aid: number = SEED_TASK.codeWord) {
   return reply.data.receivetask_aid
 }
 
-/** Proofs for every verification step of a task as the detail lists them. */
-async function proofsFor(aid: number, token: string) {
-  const steps = (await detail(aid)).task_step_list ?? []
-  const picture = await server.picture(token)
-  return steps.filter((step) => String(step.is_verify) === '1').map((step) => ({ aid: step.aid, check_image: picture }))
-}
+const proofsFor = server.proofsFor
 
 async function submit(token: string, order: number, aid: number = SEED_TASK.codeWord) {
   return server.api(

@@ -1,45 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { deflateSync } from 'node:zlib'
 import { endpoints } from '../../src/common/api/endpoints'
 import { useTestSandbox } from '../testing'
+import { drawPng } from '../testPictures'
 import { MAX_UPLOAD_BYTES, imageInfo } from './uploads'
 
 const server = useTestSandbox()
 
-/** A real, decodable RGB PNG of the given size. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4)
-    length.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([length, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y += 1) rows[y * (width * 3 + 1) + 1] = (y * 255) / height
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+/** A real, decodable RGB PNG of the given size: a dark-to-red ramp down its first column. */
+const png = (width: number, height: number): Buffer =>
+  drawPng(width, height, (x, y) => (x === 0 ? [Math.floor((y * 255) / height), 0, 0] : [0, 0, 0]))
 
 /** The leading bytes of a baseline JPEG: SOI, an APP0 segment, then SOF0 with the size. */
 function jpegHead(width: number, height: number): Buffer {
