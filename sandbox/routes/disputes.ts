@@ -12,9 +12,9 @@
  * taker statements, gives up and calls customer service; only the task's publisher rejects
  * again and decides; anyone else meets "订单不存在" as if the order did not exist.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { timeText } from '../format'
 import type { Db } from '../db'
 import { payTaskReward, toFen } from '../ledger'
 import type { Envelope } from '../../src/common/api/contract'
@@ -60,7 +60,6 @@ const MAX_CLAIM_PICTURES = 6
 const MAX_CLAIM_DETAILS = 240
 const NOT_FOUND = '订单不存在'
 
-const timeText = (at: number | undefined) => (at ? dayjs(at).format('YYYY-MM-DD HH:mm:ss') : '')
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
 
 type Role = 'taker' | 'publisher'

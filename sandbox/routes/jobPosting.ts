@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { absoluteUrl, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { Certification, JobTag } from '../../src/common/api/types/jobPosting'
@@ -65,7 +66,7 @@ function readPicture(ctx: Ctx, key: PictureKey, message: string): string {
   const url = readText(ctx.body, key, { max: 500 })
   if (!url) throw new BadField(key, message)
   const kept = certificationOf(ctx.db, ctx.user())?.[key]
-  if (kept && (url === kept || url === absolute(ctx.origin, kept))) return kept
+  if (kept && (url === kept || url === absoluteUrl(ctx.origin, kept))) return kept
   if (!ownUploadOfUrl(ctx, url)) throw new BadField(key)
   return url
 }
@@ -97,16 +98,13 @@ function submitCertification(ctx: Ctx) {
   return ok(null, '提交成功')
 }
 
-/** A stored path as a URL on the origin the request reached; uploaded URLs stay as they are. */
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? `${origin}${path}` : path)
-
 function certificationReply(record: SandboxCertification, origin = ''): Certification {
   const { user_id: _owner, ...fields } = record
   return {
     ...fields,
-    business_license: fields.business_license && absolute(origin, fields.business_license),
-    idcard_portrait: absolute(origin, fields.idcard_portrait),
-    idcard_emblem: absolute(origin, fields.idcard_emblem),
+    business_license: fields.business_license && absoluteUrl(origin, fields.business_license),
+    idcard_portrait: absoluteUrl(origin, fields.idcard_portrait),
+    idcard_emblem: absoluteUrl(origin, fields.idcard_emblem),
   }
 }
 
@@ -122,7 +120,6 @@ const MOBILE_PATTERN = /^1\d{10}$/
 const CODE_PATTERN = /^\d{6,12}$/
 const TAG_MAX = 5
 const TAG_NAME_MAX = 10
-const timeText = (at: number) => dayjs(at).format('YYYY-MM-DD HH:mm')
 
 /** Why the user may not publish, or null: certified and a recruitment member whose term has not ended. */
 function publishRefusal(user: SandboxUser): string | null {
@@ -253,7 +250,7 @@ function postEnquiries(ctx: Ctx) {
         user_nickname: enquirer?.nickname ?? '',
         full_name: entry.full_name,
         contact_information: entry.contact_information,
-        create_time: timeText(entry.createdAt),
+        create_time: minuteText(entry.createdAt),
       }
     })
   return paged(rows, ctx.body)
@@ -274,11 +271,11 @@ function myEnquiries(ctx: Ctx) {
           recruitmentlist_id: post.aid,
           title: post.title,
           auth_type: post.auth_type,
-          create_time: timeText(post.createdAt),
+          create_time: minuteText(post.createdAt),
           wages: post.wages,
           fabu_content: post.fabu_content,
           release_location: post.release_location,
-          zixun_time: timeText(entry.createdAt),
+          zixun_time: minuteText(entry.createdAt),
         },
       ]
     })

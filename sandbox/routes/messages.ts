@@ -6,9 +6,9 @@
  * A deletion names notices by id and kind; it removes only the caller's own notices of
  * that kind and refuses the whole request if any id is not one of them.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { absoluteUrl, minuteText } from '../format'
 import type { Db } from '../db'
 import { BadField, readText } from '../fields'
 import { PICTURE_PREFIX } from './tasks'
@@ -46,8 +46,6 @@ declare module '../db' {
 }
 
 const CATEGORY_NAMES = { '1': '公告', '2': '线报' } as const
-const timeText = (at: number) => dayjs(at).format('YYYY-MM-DD HH:mm')
-const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? `${ctx.origin}${path}` : path)
 
 /** Tells a user something; the newest notice lists first. */
 export function notify(
@@ -87,8 +85,8 @@ function articleRecord(ctx: Ctx, article: SandboxArticle): Article {
     aid: article.aid,
     title: article.title,
     content: article.content,
-    create_time: timeText(article.createdAt),
-    thumb: article.thumb ? absolute(ctx, article.thumb) : '',
+    create_time: minuteText(article.createdAt),
+    thumb: article.thumb ? absoluteUrl(ctx.origin, article.thumb) : '',
     category_name: CATEGORY_NAMES[article.category_id],
   }
 }
@@ -289,7 +287,7 @@ export const messagesArea: Area = {
         .map((notice) => ({
           aid: notice.aid,
           content: notice.content,
-          create_time: timeText(notice.createdAt),
+          create_time: minuteText(notice.createdAt),
           ...(notice.msg_type === '2' ? { type: notice.type ?? '', tasklist_id: notice.tasklist_id ?? '' } : {}),
         }))
       return paged(rows, ctx.body)

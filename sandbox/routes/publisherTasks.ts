@@ -13,6 +13,7 @@
 import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'
 import { freeze, heldFen, releaseFrozen, toFen } from '../ledger'
@@ -39,7 +40,6 @@ const DAY_MS = 86_400_000
 /** how long a task runs once it is published, when it carries no end of its own */
 const RUN_DAYS = 30
 
-const timeText = (at: number | undefined) => (at ? dayjs(at).format('YYYY-MM-DD HH:mm:ss') : '')
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
 const categoryName = (db: Db, task: SandboxTask) =>
   db.taskTree.flatMap((parent) => parent.children ?? []).find((child) => child.aid === task.taskcategory_id)?.name ?? ''
@@ -93,7 +93,7 @@ function reviewRow(ctx: Ctx, order: SandboxOrder, task: SandboxTask): TakenOrder
     task_step_list: task.steps.map((step) => ({
       aid: step.aid,
       description: step.description,
-      example: step.example.startsWith('/') ? `${ctx.origin}${step.example}` : step.example,
+      example: absoluteUrl(ctx.origin, step.example),
       is_verify: step.is_verify,
       check_image: order.proofs[step.aid] ?? '',
     })),

@@ -14,6 +14,7 @@
 import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { absoluteUrl } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'
 import { freeze, releaseFrozen, toFen, toYuan } from '../ledger'
@@ -214,8 +215,6 @@ function withBody(ctx: Ctx, handle: (fields: TaskFields, user: SandboxUser) => R
 
 // ---- views ------------------------------------------------------------------------
 
-const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? `${ctx.origin}${path}` : path)
-
 const ownTemplate = (db: Db, user: SandboxUser, aid: unknown) =>
   db.taskTemplates.find((template) => String(template.aid) === String(aid) && template.user_id === Number(user.id))
 
@@ -235,7 +234,7 @@ function templateRow(ctx: Ctx, template: SandboxTemplate): TemplateRow {
     aid: template.aid,
     taskcategory_id: template.taskcategory_id,
     title: template.title,
-    thumb: absolute(ctx, categoryThumb(ctx.db, template.taskcategory_id)),
+    thumb: absoluteUrl(ctx.origin, categoryThumb(ctx.db, template.taskcategory_id)),
     task_num: template.task_num,
     money: template.money,
     open_type_name: OPEN_TYPE_NAMES[template.open_type],
@@ -257,7 +256,7 @@ function templateDetail(ctx: Ctx, template: SandboxTemplate): TemplateDetail {
     task_step_list: template.steps.map((step) => ({
       aid: step.aid,
       description: step.description,
-      example: absolute(ctx, step.example),
+      example: absoluteUrl(ctx.origin, step.example),
       is_verify: step.is_verify,
       check_image: '',
     })),

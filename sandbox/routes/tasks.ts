@@ -13,9 +13,9 @@
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
+import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { payTaskReward, toFen } from '../ledger'
 import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../../src/common/api/types/task'
@@ -132,10 +132,6 @@ const pictures = new Map<string, Buffer>(
 )
 
 const picture = (name: string) => `${PICTURE_PREFIX}${name}.png`
-/** A stored path as a URL on the origin the request reached; uploaded URLs stay as they are. */
-const absolute = (ctx: Ctx, path: string) => (path.startsWith('/') ? `${ctx.origin}${path}` : path)
-const timeText = (at: number | undefined) => (at ? dayjs(at).format('YYYY-MM-DD HH:mm:ss') : '')
-
 function limitText(minutes: number): string {
   if (minutes % 1440 === 0) return `${minutes / 1440}天`
   if (minutes % 60 === 0) return `${minutes / 60}小时`
@@ -381,7 +377,7 @@ export function taskRow(ctx: Ctx, task: SandboxTask): TaskRow {
   return {
     aid: task.aid,
     title: task.title,
-    thumb: absolute(ctx, task.thumb),
+    thumb: absoluteUrl(ctx.origin, task.thumb),
     money: task.money,
     task_num: task.task_num,
     yijiedan_num: task.yijiedan_num,
@@ -425,7 +421,7 @@ export function taskDetail(ctx: Ctx, task: SandboxTask, order: SandboxOrder | un
     task_step_list: task.steps.map((step) => ({
       aid: step.aid,
       description: step.description,
-      example: absolute(ctx, step.example),
+      example: absoluteUrl(ctx.origin, step.example),
       is_verify: step.is_verify,
       check_image: order?.proofs[step.aid] ?? '',
     })),
@@ -448,7 +444,7 @@ export function orderRow(ctx: Ctx, order: SandboxOrder): TakenOrder {
     tasklist_id: order.tasklist_id,
     tasklist_title: task?.title ?? '',
     tasklist_money: task?.money ?? '0.00',
-    thumb: task ? absolute(ctx, task.thumb) : '',
+    thumb: task ? absoluteUrl(ctx.origin, task.thumb) : '',
     receive_status: order.receive_status,
     jiedan_weiquan_status: order.jiedan_weiquan_status,
     paidan_weiquan_status: order.paidan_weiquan_status,
@@ -517,7 +513,7 @@ export const tasksArea: Area = {
         ctx.db.taskTree.map((parent) => ({
           ...parent,
           ...(parent.children
-            ? { children: parent.children.map((child) => ({ ...child, thumb: absolute(ctx, child.thumb) })) }
+            ? { children: parent.children.map((child) => ({ ...child, thumb: absoluteUrl(ctx.origin, child.thumb) })) }
             : {}),
         })),
       ),
