@@ -1,0 +1,7 @@
+import type { StyleValue } from 'vue'
+
+export interface PictureBackBarProps {
+  title?: string
+  customClass?: string
+  customStyle?: StyleValue
+}
