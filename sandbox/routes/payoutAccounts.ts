@@ -12,7 +12,7 @@ import type { Area } from '../areas'
 import { fail, ok, type Ctx } from '../context'
 import { BadField, readText } from '../fields'
 import type { SandboxUser } from '../db'
-import type { PayoutAccountRecord } from './wallet'
+import { blankPayoutAccount, type PayoutAccountRecord } from './wallet'
 import { clearSmsCheck, recentCheckPassed } from './sms'
 import { ownUploadOfUrl } from './uploads'
 import { PAYOUT_ACCOUNT_TYPES, type PayoutAccountType } from '../../src/common/api/types/payout'
@@ -76,21 +76,7 @@ function saveAccount(ctx: Ctx) {
   }
 
   const now = dayjs(ctx.db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
-  const record: PayoutAccountRecord = previous ?? {
-    aid: ++ctx.db.nextId,
-    user_id: Number(user.id),
-    account_type: type,
-    real_name: '',
-    account: '',
-    qrcode_url: '',
-    bank_name: '',
-    bank_address: '',
-    remark: '',
-    is_default: 0,
-    status: 1,
-    create_time: now,
-    update_time: now,
-  }
+  const record = previous ?? blankPayoutAccount(ctx.db, Number(user.id), type, now)
   record.real_name = realName
   record.qrcode_url = qrcodeUrl
   // a form that does not carry a field leaves what was bound before

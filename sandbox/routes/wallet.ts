@@ -58,6 +58,28 @@ export interface PayoutAccountRecord {
   update_time: string
 }
 
+/** A new payout account of the user's with nothing filled in, made at `time`. */
+export const blankPayoutAccount = (
+  db: Db,
+  userId: number,
+  type: PayoutAccountType,
+  time: string,
+): PayoutAccountRecord => ({
+  aid: ++db.nextId,
+  user_id: userId,
+  account_type: type,
+  real_name: '',
+  account: '',
+  qrcode_url: '',
+  bank_name: '',
+  bank_address: '',
+  remark: '',
+  is_default: 0,
+  status: 1,
+  create_time: time,
+  update_time: time,
+})
+
 export interface SandboxPayoutMethod {
   aid: number
   method_name: string
@@ -266,22 +288,7 @@ function at<T>(db: Db, time: number, move: () => T): T {
 
 function seedAccount(db: Db, userId: number, type: PayoutAccountType, fields: Partial<PayoutAccountRecord>) {
   const time = dayjs(db.moneyNow() - 20 * DAY).format('YYYY-MM-DD HH:mm:ss')
-  db.payoutAccounts.push({
-    aid: ++db.nextId,
-    user_id: userId,
-    account_type: type,
-    real_name: '',
-    account: '',
-    qrcode_url: '',
-    bank_name: '',
-    bank_address: '',
-    remark: '',
-    is_default: 0,
-    status: 1,
-    create_time: time,
-    update_time: time,
-    ...fields,
-  })
+  db.payoutAccounts.push({ ...blankPayoutAccount(db, userId, type, time), ...fields })
 }
 
 /**
