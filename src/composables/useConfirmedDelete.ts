@@ -8,6 +8,7 @@
 import type { Envelope } from '@/common/api/contract'
 import { isOk } from '@/common/api/envelope'
 import { $message } from '@/common/utils/message'
+import { $util } from '@/common/utils/util'
 import { useSubmitGuard } from './useSubmitGuard'
 
 export function useConfirmedDelete<Row>(
@@ -31,7 +32,7 @@ export function useConfirmedDelete<Row>(
 
   function bindClick(row: Row) {
     if (guard.busy.value) return
-    uni.showModal({
+    $util.showModal({
       title: '提示',
       content: '确认删除？',
       success: (result) => {

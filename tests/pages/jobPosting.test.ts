@@ -16,6 +16,7 @@ import {
   type LocationFacility,
 } from '@/common/platform/location'
 import { useAppStore } from '@/common/store/app'
+import { MODAL_CONFIRM_COLOR } from '@/common/utils/util'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
@@ -408,6 +409,8 @@ describe('my job posts', () => {
     await wait(40)
     expect(sentTo('apiDeleteJobPost').map((request) => request.data)).toEqual([{ aid: 9 }])
     expect(uniStub.modals.map((modal) => [modal.title, modal.content])).toEqual([['提示', '确认删除？']])
+    // the app's own dialog: "确定" in the app's red
+    expect(uniStub.modals[0]).toMatchObject({ confirmColor: MODAL_CONFIRM_COLOR })
     expect(uniStub.toastTitles).toEqual(['删除成功'])
   })
 
