@@ -1,6 +1,0 @@
-import type { StyleValue } from 'vue'
-
-export interface FixedBottomBarProps {
-  customClass?: string
-  customStyle?: StyleValue
-}
