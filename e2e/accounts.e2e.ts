@@ -4,12 +4,12 @@ import {
   baseUrl,
   byText,
   currentRoute,
+  expectToast,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
   storedToken,
-  toastText,
   useE2E,
   waitForRoute,
 } from './helpers'
@@ -45,11 +45,6 @@ async function smsCode(page: Page, mobile: string, type: string): Promise<string
   await expectToast(page, '验证码发送成功')
   const sent = await sandbox.control<{ code: string }>('sms', 'code', { mobile, type })
   return sent.code
-}
-
-/** The toast shows `wanted` (a toast still showing from before may be replaced a moment later). */
-async function expectToast(page: Page, wanted: string) {
-  await expect.poll(() => toastText(page, 1_000).catch(() => ''), { timeout: 5_000 }).toBe(wanted)
 }
 
 async function expectRecruitmentWithoutQuery(page: Page) {

@@ -1,12 +1,10 @@
-import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../src/common/api/contract'
 import { PUBLISHER_NOTICE, TAKER_NOTICE } from '../src/common/task/dispute'
 import { SEED_TASK } from '../sandbox/routes/tasks'
+import { squarePng } from '../sandbox/testPictures'
 import {
-  baseUrl,
+  callApi,
   confirmModal,
   modalText,
   newPhone,
@@ -14,6 +12,8 @@ import {
   sandbox,
   screenshot,
   toastText,
+  submittedOrder,
+  tapThrough,
   useE2E,
   waitForRoute,
 } from './helpers'
@@ -24,74 +24,11 @@ const TAKER = '13800000001'
 const PUBLISHER = '13800000002'
 const THREAD = 'pages/homeChildren/orderAcceptanceRules/orderAcceptanceRules'
 
-// ---- small PNGs drawn here ----------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (data: Buffer) => {
-  let crc = 0xffffffff
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-/** A plain square PNG of one colour. */
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 // ---- the backend as a user's other device would call it -----------------------------
-
-async function tokenOf(mobile: string) {
-  return (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
-}
-
-async function call<T = unknown>(name: EndpointName, body: Record<string, unknown>, token: string) {
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: T }
-}
 
 /** The taker signs up and submits; the publisher rejects. Returns the taken order's id. */
 async function rejectedOrder(): Promise<number> {
-  const token = await tokenOf(TAKER)
-  const aid = (await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.codeWord }, token)).data
-    .receivetask_aid
-  const detail = await call<{ task_step_list: { aid: number; is_verify: number }[] }>(
-    'apiTaskDetail',
-    { aid: SEED_TASK.codeWord },
-    token,
-  )
-  const picture = await sandbox.picture(token)
-  const proofs = detail.data.task_step_list
-    .filter((step) => String(step.is_verify) === '1')
-    .map((step) => ({ aid: step.aid, check_image: picture }))
-  expect(
-    await call('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '小林的账号' }, token),
-  ).toMatchObject({ code: 1 })
+  const aid = await submittedOrder(TAKER, SEED_TASK.codeWord, '小林的账号')
   await sandbox.control('tasks', 'decide', {
     receivetask_id: aid,
     decision: 'reject',
@@ -111,11 +48,6 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name)
 }
 
-async function tapEntry(page: Page, label: string, route: string) {
-  await topPage(page).getByText(label, { exact: true }).first().click()
-  await waitForRoute(page, route)
-}
-
 async function write(page: Page, text: string) {
   await topPage(page).locator('[data-testid="dispute-body"] textarea').fill(text)
 }
@@ -132,7 +64,7 @@ describe('a dispute from rejection to success', () => {
 
     // in from the user centre: 我的接单 → the order → 申请维权
     await openRoute(page, '/pages/tabBar/mine/mine')
-    await tapEntry(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    await tapThrough(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
     const row = topPage(page).locator('[data-testid="order-row"]').first()
     await expect.poll(() => row.locator('[data-testid="order-label"]').innerText()).toBe('已拒绝')
     await expect.poll(() => row.innerText()).toContain('拒绝原因：截图不清晰，请重新提交')
@@ -151,8 +83,8 @@ describe('a dispute from rejection to success', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'proof-1.png', mimeType: 'image/png', buffer: png(48, [254, 78, 83]) },
-      { name: 'proof-2.png', mimeType: 'image/png', buffer: png(48, [73, 129, 250]) },
+      { name: 'proof-1.png', mimeType: 'image/png', buffer: squarePng(48, [254, 78, 83]) },
+      { name: 'proof-2.png', mimeType: 'image/png', buffer: squarePng(48, [73, 129, 250]) },
     ])
     await expect.poll(() => topPage(page).locator('[data-testid="picture"]').count(), { timeout: 10_000 }).toBe(2)
     await screenshot(page, 'disputes-thread-taker-writing')
@@ -225,7 +157,7 @@ describe('a dispute from rejection to success', () => {
 
     // the won dispute under 接单维权 and under 我的接单
     await openRoute(page, '/pages/tabBar/taskHall/taskHall')
-    await tapEntry(page, '接单维权', 'pages/homeChildren/orderRightsprotection/orderRightsprotection')
+    await tapThrough(page, '接单维权', 'pages/homeChildren/orderRightsprotection/orderRightsprotection')
     await topPage(page).locator('[data-testid="tab-2"]').click()
     const won = topPage(page).locator('[data-testid="dispute-row"]')
     await expect.poll(() => won.count()).toBe(1)
@@ -233,7 +165,7 @@ describe('a dispute from rejection to success', () => {
     await shot(page, 'disputes-list-won')
 
     await openRoute(page, '/pages/tabBar/mine/mine')
-    await tapEntry(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    await tapThrough(page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
     const mine = topPage(page).locator('[data-testid="order-row"]').first()
     await expect.poll(() => mine.locator('[data-testid="order-label"]').innerText()).toBe('维权成功')
     expect(await mine.innerText()).toContain('到账时间：')
@@ -262,7 +194,7 @@ describe('following and the blacklist', () => {
     await waitForRoute(page, 'pages/homeChildren/taskdetails/taskdetails')
     await topPage(page).locator('[data-testid="nav-back"]').click()
     await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
-    await tapEntry(page, '我的关注', 'pages/homeChildren/myFollowing/myFollowing')
+    await tapThrough(page, '我的关注', 'pages/homeChildren/myFollowing/myFollowing')
     const followed = topPage(page).locator('[data-testid="user-row"]')
     await expect.poll(() => followed.locator('.user-row__name').allInnerTexts()).toEqual(['派单王'])
     await screenshot(page, 'disputes-following-users')
@@ -270,7 +202,7 @@ describe('following and the blacklist', () => {
     await expect.poll(() => topPage(page).locator('[data-testid="task-row"]').count()).toBeGreaterThan(0)
     // the count is every listed task of the publisher, not the rows of the first page
     const listed = (
-      await call<{ tasklist: unknown[] }>('apiPublisherHomepage', { user_id: 1002 }, await tokenOf(TAKER))
+      await callApi<{ tasklist: unknown[] }>('apiPublisherHomepage', { user_id: 1002 }, await sandbox.token(TAKER))
     ).data.tasklist.length
     expect(listed).toBeGreaterThan(15)
     await expect
@@ -291,7 +223,7 @@ describe('following and the blacklist', () => {
     await waitForRoute(page, 'pages/homeChildren/myFollowing/myFollowing')
     await topPage(page).locator('[data-testid="nav-back"]').click()
     await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
-    await tapEntry(page, '黑名单', 'pages/homeChildren/blacklist/blacklist')
+    await tapThrough(page, '黑名单', 'pages/homeChildren/blacklist/blacklist')
     await expect
       .poll(() => topPage(page).locator('[data-testid="user-row"] .user-row__name').allInnerTexts())
       .toEqual(['派单王'])

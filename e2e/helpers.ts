@@ -2,7 +2,7 @@
  * What E2E tests share: a phone-sized Chromium page on the H5 bundle, the sandbox's
  * controls, and readers for uni's toast, modal and page elements.
  */
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/lib/chromium'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
@@ -11,10 +11,9 @@ import type { LoggedRequest } from '../sandbox/server'
 import type { Fault } from '../sandbox/faults'
 import { CONTROL_HEADER } from '../sandbox/control'
 import { secretMark } from '../sandbox/redact'
+import { ONE_PIXEL_PNG } from '../sandbox/testPictures'
 
 export const baseUrl = () => inject('baseUrl')
-
-const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
 
 async function control<T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> {
   const response = await fetch(`${baseUrl()}/__control/${path}`, {
@@ -34,10 +33,13 @@ export const sandbox = {
   control: <T = unknown>(area: string, name: string, body?: unknown) => control<T>(`${area}/${name}`, body),
   /** How the request log shows a password or token that was sent as `value`. */
   mark: (value: string) => secretMark(inject('controlSecret'), value),
-  /** The URL of a small picture uploaded by the holder of `token` (proofs must be the user's own uploads). */
-  picture: async (token: string): Promise<string> => {
+  /** A sign-in token of a seeded user (by mobile), as another device of theirs would hold it. */
+  token: async (mobile: string): Promise<string> =>
+    (await control<{ token: string }>('core/session', { mobile })).token,
+  /** The URL of a picture (a small one unless given) uploaded by the holder of `token`: proofs must be their own. */
+  picture: async (token: string, png: Buffer = ONE_PIXEL_PNG, filename = 'proof.png'): Promise<string> => {
     const form = new FormData()
-    form.append('file', new Blob([Buffer.from(ONE_PIXEL_PNG, 'base64')], { type: 'image/png' }), 'proof.png')
+    form.append('file', new Blob([png], { type: 'image/png' }), filename)
     const response = await fetch(`${baseUrl()}/api${endpoints.apiUploadImage}`, {
       method: 'POST',
       headers: { [TOKEN_HEADER]: token },
@@ -45,6 +47,59 @@ export const sandbox = {
     })
     return ((await response.json()) as { data: { data: { file: string } } }).data.data.file
   },
+}
+
+/** Calls the API as the holder of `token` would from another device: the reply envelope. */
+export async function callApi<T = Record<string, unknown>>(
+  name: EndpointName,
+  body: Record<string, unknown>,
+  token: string,
+) {
+  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
+    body: JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; msg: string; data: T }
+}
+
+/** Calls the API as a seeded user (by mobile), to arrange what another person does. */
+export async function callAs<T = Record<string, unknown>>(
+  mobile: string,
+  name: EndpointName,
+  body: Record<string, unknown>,
+) {
+  return callApi<T>(name, body, await sandbox.token(mobile))
+}
+
+/**
+ * A seeded user signs up for `task` and submits proofs for every verification step, each its own upload of
+ * `picture(index)` (a small picture unless given): the taken order's id.
+ */
+export async function submittedOrder(
+  mobile: string,
+  task: number,
+  info: string,
+  picture?: (index: number) => Buffer,
+): Promise<number> {
+  const token = await sandbox.token(mobile)
+  const signUp = await callApi<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, token)
+  expect(signUp).toMatchObject({ code: 1 })
+  const detail = await callApi<{ task_step_list: { aid: number; is_verify: number }[] }>(
+    'apiTaskDetail',
+    { aid: task },
+    token,
+  )
+  const verify = detail.data.task_step_list.filter((step) => String(step.is_verify) === '1')
+  const proofs = []
+  for (const [index, step] of verify.entries()) {
+    proofs.push({ aid: step.aid, check_image: await sandbox.picture(token, picture?.(index)) })
+  }
+  const aid = signUp.data.receivetask_aid
+  expect(
+    await callApi('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: info }, token),
+  ).toMatchObject({ code: 1 })
+  return aid
 }
 
 export interface Phone {
@@ -129,6 +184,11 @@ export async function toastText(page: Page, timeout = 5_000): Promise<string> {
   return (await toast.innerText()).trim()
 }
 
+/** Waits for a toast showing `expected`: a toast of an earlier step may still be on screen. */
+export async function expectToast(page: Page, expected: string, timeout = 5_000): Promise<void> {
+  await expect.poll(() => toastText(page).catch(() => ''), { timeout, interval: 50 }).toBe(expected)
+}
+
 export async function modalText(page: Page): Promise<string> {
   const modal = page.locator('uni-modal').last()
   await modal.waitFor({ state: 'visible' })
@@ -168,6 +228,40 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` })
 }
 
+/** Screenshots once the last short message has gone (and `settleMs` more have passed). */
+export async function screenshotAfterToast(page: Page, name: string, settleMs = 0): Promise<void> {
+  await page
+    .locator('uni-toast')
+    .last()
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
+  if (settleMs) await page.waitForTimeout(settleMs)
+  await screenshot(page, name)
+}
+
+export type Point = { x: number; y: number }
+
+/** Touches through CDP: the finger positions (one point per finger) at each step, then all lifted. */
+export async function touch(page: Page, steps: Point[][]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
+    })
+  await send('touchStart', steps[0])
+  for (const points of steps.slice(1)) await send('touchMove', points)
+  await send('touchEnd', [])
+  await cdp.detach()
+}
+
+/** One finger moving along `points`. */
+export const drag = (page: Page, points: Point[]) =>
+  touch(
+    page,
+    points.map((point) => [point]),
+  )
+
 /** The browser for a test file, and a freshly seeded sandbox before each of its tests. */
 export function useE2E(): void {
   beforeAll(startBrowser)
@@ -181,3 +275,9 @@ export function useE2E(): void {
 export const topPage = (page: Page) => page.locator('uni-page:last-of-type')
 export const byText = (page: Page, text: string) => topPage(page).getByText(text, { exact: true }).first()
 export const byTestId = (page: Page, id: string) => topPage(page).locator(`[data-testid="${id}"]`).first()
+
+/** Taps a text on the page on top and waits for the page it opens. */
+export async function tapThrough(page: Page, text: string, route: string): Promise<void> {
+  await byText(page, text).click()
+  await waitForRoute(page, route)
+}

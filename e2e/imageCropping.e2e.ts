@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { byTestId, newPhone, openRoute, sandbox, screenshot, useE2E, waitForRoute } from './helpers'
+import { byTestId, newPhone, openRoute, sandbox, screenshot, touch, useE2E, waitForRoute } from './helpers'
 
 useE2E()
 
@@ -24,22 +24,6 @@ async function pickAvatar(page: Page) {
   await waitForRoute(page, CROPPING)
   // the picture is drawn once it has loaded
   await page.waitForTimeout(800)
-}
-
-type Point = { x: number; y: number }
-
-/** Touches go through CDP: a finger path of one or two points per step. */
-async function touch(page: Page, steps: Point[][]) {
-  const cdp = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
-    })
-  await send('touchStart', steps[0])
-  for (const points of steps.slice(1)) await send('touchMove', points)
-  await send('touchEnd', [])
-  await cdp.detach()
 }
 
 describe('the image-cropping page', () => {

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  baseUrl,
   byTestId,
   byText,
+  callApi,
+  expectToast,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
-  toastText,
   topPage,
   useE2E,
   waitForRoute,
 } from './helpers'
 import QRCode from 'qrcode'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
+import { taskBody } from '../sandbox/testTaskBody'
 
 useE2E()
 
@@ -30,54 +30,12 @@ const AQING = '13800000003' // an ordinary user whose publishing quota for today
 const XIAOLIN = '13800000001' // a taker with earnings, WeChat unbound
 const QUOTA_CODE = '-999'
 
-async function expectToast(page: Page, expected: string) {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 8_000, interval: 50 }).toBe(expected)
-}
-
-async function api<T = unknown>(name: EndpointName, body: Record<string, unknown>, token: string) {
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'user-token': token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: T }
-}
-
-const sessionToken = async (mobile: string) =>
-  (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
-
 /** One of the user's own pictures, uploaded as the app's uploader does: its URL. */
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([await QRCode.toBuffer('step')], { type: 'image/png' }), 'step.png')
-  const response = await fetch(`${baseUrl()}/api${endpoints.apiUploadImage}`, {
-    method: 'POST',
-    headers: { 'user-token': token },
-    body: form,
-  })
-  return ((await response.json()) as { data: { data: { file: string } } }).data.data.file
-}
+const uploadPicture = async (token: string) => sandbox.picture(token, await QRCode.toBuffer('step'), 'step.png')
 
 /** A publication as the task form sends it: 20 orders × 1.50 at the seeded 10 % fee. */
-const publication = (example: string) => ({
-  title: '下载App并注册',
-  task_ask: '新用户可做',
-  task_num: '20',
-  money: '1.50',
-  sum_money: 33,
-  check_info: '注册手机号后四位',
-  open_type: '1',
-  remark: '',
-  leave_word: '',
-  task_limit_time_id: 12,
-  shenhe_limit_time_id: 21,
-  task_jiezhi_id: 32,
-  taskcategory_id: 21,
-  link: 'https://example.com/app',
-  code_word: '',
-  task_step: [{ example, description: '下载并打开', is_verify: 0 }],
-  aid: '',
-})
+const publication = (example: string) =>
+  taskBody({ remark: '', leave_word: '', task_step: [{ example, description: '下载并打开', is_verify: 0 }] })
 
 /** Signed in, from the user centre into the membership page, so going back works as a person sees it. */
 async function intoMembership(mobile: string) {
@@ -94,15 +52,15 @@ async function payByWechat(page: Page) {
   await byTestId(page, 'pay').click()
   await page.locator('[data-testid="pay-sheet"]').waitFor()
   await page.locator('[data-testid="pay-sheet-pay"]').click()
-  await expectToast(page, '充值成功')
+  await expectToast(page, '充值成功', 8_000)
   await expect.poll(() => byTestId(page, 'pay').innerText()).toBe('已支付')
 }
 
 describe('buying a membership', () => {
   it('pays the task membership by WeChat Pay at the server price, and the publishing quota no longer applies', async () => {
-    const token = await sessionToken(AQING)
+    const token = await sandbox.token(AQING)
     const body = publication(await uploadPicture(token))
-    expect(String((await api('apiPublishTask', body, token)).code)).toBe(QUOTA_CODE)
+    expect(String((await callApi('apiPublishTask', body, token)).code)).toBe(QUOTA_CODE)
 
     const { page, errors } = await intoMembership(AQING)
     const card = byTestId(page, 'task-panel')
@@ -131,7 +89,7 @@ describe('buying a membership', () => {
       expect.objectContaining({ order_config_id: '13', wxpaytype: 'AppPay' }),
     ])
 
-    const reply = await api('apiPublishTask', body, token)
+    const reply = await callApi('apiPublishTask', body, token)
     expect(String(reply.code)).not.toBe(QUOTA_CODE)
     expect(reply.msg).not.toContain('上限')
     expect(errors).toEqual([])
@@ -145,7 +103,7 @@ describe('buying a membership', () => {
     await byTestId(page, 'benefits').getByText(/90天/).waitFor()
     await screenshot(page, 'membership-recruit')
     await byTestId(page, 'open-recruit').click()
-    await expectToast(page, '请勾选协议')
+    await expectToast(page, '请勾选协议', 8_000)
     await byTestId(page, 'agreement').click()
     await byTestId(page, 'open-recruit').click()
     await waitForRoute(page, PAY)
@@ -204,7 +162,7 @@ describe('payout accounts', () => {
     await byTestId(page, 'account').locator('input').fill('13800000001')
     await byTestId(page, 'real-name').locator('input').fill('林小安')
     await byTestId(page, 'submit').click()
-    await expectToast(page, '绑定成功')
+    await expectToast(page, '绑定成功', 8_000)
     await waitForRoute(page, ACCOUNTS)
     await expect.poll(() => wechatRow.innerText()).toContain('已绑定')
     await screenshot(page, 'bind-account-bound')
@@ -218,7 +176,7 @@ describe('payout accounts', () => {
     await topPage(page).locator('[data-testid="method"]').filter({ hasText: '微信' }).click()
     await byTestId(page, 'amount').locator('input').fill('10')
     await byTestId(page, 'withdraw').click()
-    await expectToast(page, '提现成功')
+    await expectToast(page, '提现成功', 8_000)
     expect((await sandbox.requests('apiSubmitWithdrawal')).map((request) => request.body)).toEqual([
       { account_type: 'wx', cash_fee: '10' },
     ])
@@ -234,7 +192,7 @@ describe('the forms no route leads to', () => {
     // the seeded Alipay account fills the form
     await expect.poll(() => byTestId(page, 'real-name').locator('input').inputValue()).toBe('林小安')
     await byTestId(page, 'send-code').click()
-    await expectToast(page, '验证码发送成功')
+    await expectToast(page, '验证码发送成功', 8_000)
     const { code } = await sandbox.control<{ code: string }>('sms', 'code', { mobile: XIAOLIN, type: '3' })
     await byTestId(page, 'code').locator('input').fill(code)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'qr-cell').click()])
@@ -249,7 +207,7 @@ describe('the forms no route leads to', () => {
     await page.locator('uni-toast').filter({ hasText: '上传中' }).waitFor({ state: 'hidden' })
     await screenshot(page, 'bind-alipay')
     await byTestId(page, 'submit').click()
-    await expectToast(page, '支付宝绑定成功')
+    await expectToast(page, '支付宝绑定成功', 8_000)
     const [saved] = await sandbox.requests('apiSaveBoundAccount')
     expect(Object.keys(saved.body).sort()).toEqual(['account_type', 'qrcode_url', 'real_name'])
     expect(errors).toEqual([])
@@ -261,7 +219,7 @@ describe('the forms no route leads to', () => {
     await byText(page, '持卡人姓名').waitFor()
     await screenshot(page, 'bind-bank-card')
     await byTestId(page, 'submit').click()
-    await expectToast(page, '请输入真实姓名')
+    await expectToast(page, '请输入真实姓名', 8_000)
     const fields: [string, string][] = [
       ['real_name', '林小安'],
       ['bank_name', '工商银行'],
@@ -270,9 +228,9 @@ describe('the forms no route leads to', () => {
     ]
     for (const [field, value] of fields) await byTestId(page, field).locator('input').fill(value)
     await byTestId(page, 'submit').click()
-    await expectToast(page, '银行卡绑定成功')
-    const token = await sessionToken(XIAOLIN)
-    expect((await api('apiBoundAccount', { account_type: 'bank' }, token)).data).toMatchObject({
+    await expectToast(page, '银行卡绑定成功', 8_000)
+    const token = await sandbox.token(XIAOLIN)
+    expect((await callApi('apiBoundAccount', { account_type: 'bank' }, token)).data).toMatchObject({
       real_name: '林小安',
       account: '6222020200112233445',
     })

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import {
   byTestId,
   confirmModal,
+  drag,
   modalText,
   byText,
   newPhone,
@@ -22,17 +23,6 @@ const PUBLISHER = '13800000002'
 const FEED = '/pages/tabBar/linereport/linereport'
 const CENTRE = '/pages/message/msgIndex/msgIndex'
 const ARTICLE = 'pages/message/announcementDetails/announcementDetails'
-
-/** One finger moving along `points`, through CDP touches. */
-async function drag(page: Page, points: { x: number; y: number }[]) {
-  const cdp = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ ...point, id: 0 }] : [] })
-  await send('touchStart', points[0])
-  for (const point of points.slice(1)) await send('touchMove', point)
-  await send('touchEnd')
-  await cdp.detach()
-}
 
 const pullDown = (page: Page) =>
   drag(

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../src/common/api/contract'
+import { TASK_BODY_KEYS } from '../sandbox/testTaskBody'
 import {
   baseUrl,
   byTestId,
+  callAs,
   confirmModal,
   modalText,
   newPhone,
   openRoute,
   sandbox,
-  screenshot,
+  screenshotAfterToast,
   toastText,
   topPage,
   useE2E,
@@ -30,33 +30,15 @@ const TEMPLATES = 'pages/myChildrenPage/myTemplate/myTemplate'
 const field = (page: Page, id: string) => byTestId(page, id).locator('input')
 const all = (page: Page, id: string) => topPage(page).locator(`[data-testid="${id}"]`)
 
-/** Screenshots once the last short message has gone. */
-async function shot(page: Page, name: string) {
-  await page
-    .locator('uni-toast')
-    .last()
-    .waitFor({ state: 'hidden' })
-    .catch(() => {})
-  await screenshot(page, name)
-}
+const shot = screenshotAfterToast
 
 async function picture(name: string): Promise<Buffer> {
   return Buffer.from(await (await fetch(`${baseUrl()}/task-pictures/${name}.png`)).arrayBuffer())
 }
 
-async function callAs(mobile: string, name: EndpointName, body: Record<string, unknown>) {
-  const { token } = await sandbox.control<{ token: string }>('core', 'session', { mobile })
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; data: { aid: number } }
-}
-
 /** A template of the publisher, saved through the API. */
 function saveTemplate(title: string, category = 91) {
-  return callAs(PUBLISHER, 'apiSaveTemplate', {
+  return callAs<{ aid: number }>(PUBLISHER, 'apiSaveTemplate', {
     title,
     task_ask: '',
     task_num: '20',
@@ -147,25 +129,7 @@ describe('publishing a task', () => {
     const requests = await sandbox.requests('apiPublishTask')
     expect(requests).toHaveLength(1)
     const body = requests[0].body as Record<string, unknown>
-    expect(Object.keys(body)).toEqual([
-      'title',
-      'task_ask',
-      'task_num',
-      'money',
-      'sum_money',
-      'check_info',
-      'open_type',
-      'remark',
-      'leave_word',
-      'task_limit_time_id',
-      'shenhe_limit_time_id',
-      'task_jiezhi_id',
-      'taskcategory_id',
-      'link',
-      'code_word',
-      'task_step',
-      'aid',
-    ])
+    expect(Object.keys(body)).toEqual(TASK_BODY_KEYS)
     expect(body).toMatchObject({ title: '下载注册', task_num: '20', money: '1.5', sum_money: 33, open_type: '1' })
     const step = (body.task_step as { example: string; is_verify: number }[])[0]
     expect(step).toMatchObject({ description: '打开应用商店搜索并下载App', is_verify: 1 })

@@ -6,7 +6,7 @@ import {
   newPhone,
   openRoute,
   sandbox,
-  screenshot,
+  screenshotAfterToast,
   toastText,
   topPage,
   useE2E,
@@ -39,15 +39,7 @@ async function lastListBody() {
   return requests[requests.length - 1]?.body as Record<string, unknown>
 }
 
-async function shot(page: Page, name: string) {
-  await page
-    .locator('uni-toast')
-    .last()
-    .waitFor({ state: 'hidden' })
-    .catch(() => {})
-  await page.waitForTimeout(300)
-  await screenshot(page, name)
-}
+const shot = (page: Page, name: string) => screenshotAfterToast(page, name, 300)
 
 async function locating(context: BrowserContext) {
   await context.grantPermissions(['geolocation'])

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../src/common/api/contract'
 import {
-  baseUrl,
   byTestId,
   byText,
+  callAs,
   confirmModal,
+  drag,
   modalText,
   newPhone,
   openRoute,
   sandbox,
-  screenshot,
+  screenshotAfterToast,
   toastText,
   topPage,
   useE2E,
@@ -37,37 +36,7 @@ const POST_ENQUIRIES = 'pages/recruitmentModule/yonghuzixun/yonghuzixun'
 const MY_ENQUIRIES = '/pages/recruitmentModule/wodezixun/wodezixun'
 const DETAILS = '/pages/recruitmentModule/zhiweixiangqing/zhiweixiangqing'
 
-/** Screenshots once the last short message has gone. */
-async function shot(page: Page, name: string) {
-  await page
-    .locator('uni-toast')
-    .last()
-    .waitFor({ state: 'hidden' })
-    .catch(() => {})
-  await screenshot(page, `posting-${name}`)
-}
-
-/** Calls the API as a seeded user, to arrange what another person does. */
-async function callAs(mobile: string, name: EndpointName, body: Record<string, unknown>) {
-  const { token } = await sandbox.control<{ token: string }>('core', 'session', { mobile })
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: Record<string, unknown> }
-}
-
-/** One finger moving along `points`, through CDP touches. */
-async function drag(page: Page, points: { x: number; y: number }[]) {
-  const cdp = await page.context().newCDPSession(page)
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ ...point, id: 0 }] : [] })
-  await send('touchStart', points[0])
-  for (const point of points.slice(1)) await send('touchMove', point)
-  await send('touchEnd')
-  await cdp.detach()
-}
+const shot = (page: Page, name: string) => screenshotAfterToast(page, `posting-${name}`)
 
 /** Swipes a row open and taps its action. */
 async function swipeDelete(page: Page, rowTestId: string) {
@@ -292,9 +261,7 @@ describe('from certification to an enquiry on a published post', () => {
 describe('the pages around it', () => {
   it('shows a refused certification with its reason and opens it again to edit', async () => {
     // an application takes only the applicant's own uploads
-    const picture = await sandbox.picture(
-      (await sandbox.control<{ token: string }>('core', 'session', { mobile: NEWCOMER })).token,
-    )
+    const picture = await sandbox.picture(await sandbox.token(NEWCOMER))
     const newcomer = await callAs(NEWCOMER, 'apiSubmitCertification', {
       name: '林小青',
       idcard_no: '110101199003071234',

@@ -1,11 +1,9 @@
-import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../src/common/api/contract'
 import { SEED_TASK } from '../sandbox/routes/tasks'
+import { squarePng } from '../sandbox/testPictures'
 import {
-  baseUrl,
+  callApi,
   confirmModal,
   modalText,
   newPhone,
@@ -14,6 +12,8 @@ import {
   screenshot,
   toastText,
   topPage,
+  submittedOrder,
+  tapThrough,
   useE2E,
   waitForRoute,
 } from './helpers'
@@ -36,88 +36,11 @@ const PAGES = {
   takerTask: 'pages/homeChildren/taskdetails/taskdetails',
 }
 
-// ---- a small PNG drawn here ------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc32 = (data: Buffer) => {
-  let crc = 0xffffffff
-  for (const byte of data) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
-  return (crc ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 // ---- the taker's side as another device calls it ------------------------------------------
 
-const tokenOf = async (mobile: string) =>
-  (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
-
-async function call<T = unknown>(name: EndpointName, body: Record<string, unknown>, token: string) {
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; data: T }
-}
-
-/** A picture uploaded by the user of `token`: proofs must be the taker's own uploads. */
-async function uploadPicture(token: string, colour: [number, number, number]): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([png(48, colour)], { type: 'image/png' }), 'proof.png')
-  const response = await fetch(`${baseUrl()}/api${endpoints.apiUploadImage}`, {
-    method: 'POST',
-    headers: { [TOKEN_HEADER]: token },
-    body: form,
-  })
-  return ((await response.json()) as { data: { data: { file: string } } }).data.data.file
-}
-
-/** A taker signs up for a task and submits proofs for every verification step. */
-async function submit(mobile: string, task: number): Promise<number> {
-  const token = await tokenOf(mobile)
-  const signUp = await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: task }, token)
-  expect(signUp).toMatchObject({ code: 1 })
-  const detail = await call<{ task_step_list: { aid: number; is_verify: number }[] }>(
-    'apiTaskDetail',
-    { aid: task },
-    token,
-  )
-  const verify = detail.data.task_step_list.filter((step) => String(step.is_verify) === '1')
-  const proofs = []
-  for (const [index, step] of verify.entries()) {
-    const colour: [number, number, number] = index % 2 ? [73, 129, 250] : [88, 177, 149]
-    proofs.push({ aid: step.aid, check_image: await uploadPicture(token, colour) })
-  }
-  const aid = signUp.data.receivetask_aid
-  expect(
-    await call('apiSubmitProof', { aid, check_image_arr: proofs, jiedan_check_info: '我的账号昵称' }, token),
-  ).toMatchObject({ code: 1 })
-  return aid
-}
+/** A taker signs up for a task and submits proofs for every verification step, in two colours by turns. */
+const submit = (mobile: string, task: number): Promise<number> =>
+  submittedOrder(mobile, task, '我的账号昵称', (index) => squarePng(48, index % 2 ? [73, 129, 250] : [88, 177, 149]))
 
 // ---- page helpers -----------------------------------------------------------------------
 
@@ -129,11 +52,6 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name)
 }
 
-async function tapText(page: Page, text: string, route: string) {
-  await topPage(page).getByText(text, { exact: true }).first().click()
-  await waitForRoute(page, route)
-}
-
 async function back(page: Page, route: string) {
   await testId(page, 'nav-back').first().click()
   await waitForRoute(page, route)
@@ -142,8 +60,8 @@ async function back(page: Page, route: string) {
 /** The publisher's review queue, reached as a person does: user centre → 我的派单 → 派单审核. */
 async function openReview(page: Page) {
   await openRoute(page, PAGES.mine)
-  await tapText(page, '我的派单', PAGES.myDispatch)
-  await tapText(page, '派单审核', PAGES.review)
+  await tapThrough(page, '我的派单', PAGES.myDispatch)
+  await tapThrough(page, '派单审核', PAGES.review)
 }
 
 const orderOf = async (aid: number) =>
@@ -176,7 +94,7 @@ describe('reviewing submissions, both sides', () => {
     await testId(page, 'reject-reason').locator('textarea').fill('截图里没有点赞记录')
     const chooser = page.waitForEvent('filechooser')
     await testId(page, 'reject-popup').locator('[data-testid="add-picture"]').click()
-    await (await chooser).setFiles([{ name: 'why.png', mimeType: 'image/png', buffer: png(48, [254, 78, 83]) }])
+    await (await chooser).setFiles([{ name: 'why.png', mimeType: 'image/png', buffer: squarePng(48, [254, 78, 83]) }])
     await expect
       .poll(() => testId(page, 'reject-popup').locator('[data-testid="picture"]').count(), { timeout: 10_000 })
       .toBe(1)
@@ -197,11 +115,11 @@ describe('reviewing submissions, both sides', () => {
     // the taker sees 审核拒绝 and opens a dispute
     const taker = await newPhone({ as: TAKER })
     await openRoute(taker.page, PAGES.mine)
-    await tapText(taker.page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
+    await tapThrough(taker.page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
     await testId(taker.page, 'order-row').filter({ hasText: '关注短视频账号并点赞3个作品' }).click()
     await waitForRoute(taker.page, PAGES.takerTask)
     await expect.poll(() => topPage(taker.page).innerText()).toContain('审核拒绝')
-    await tapText(taker.page, '申请维权', PAGES.thread)
+    await tapThrough(taker.page, '申请维权', PAGES.thread)
     await topPage(taker.page).locator('[data-testid="dispute-body"] textarea').fill('我已点赞，请再看第二张图')
     await topPage(taker.page).locator('.dispute__button').filter({ hasText: '补充资料' }).click()
     await confirmModal(taker.page)
@@ -216,7 +134,7 @@ describe('reviewing submissions, both sides', () => {
     expect(await rows.first().innerText()).not.toContain('拒绝原因')
     await shot(page, 'review-disputes-tab')
     await back(page, PAGES.myDispatch)
-    await tapText(page, '派单维权', PAGES.rights)
+    await tapThrough(page, '派单维权', PAGES.rights)
     const rightsRows = testId(page, 'rights-row')
     await expect.poll(() => rightsRows.count()).toBe(1)
     expect(await rightsRows.first().innerText()).toContain('拒绝原因：截图里没有点赞记录')
@@ -283,7 +201,7 @@ describe('my published tasks', () => {
     await submit(TAKER, SEED_TASK.link)
     const { page, context, errors } = await newPhone({ as: PUBLISHER })
     await openRoute(page, PAGES.mine)
-    await tapText(page, '我的派单', PAGES.myDispatch)
+    await tapThrough(page, '我的派单', PAGES.myDispatch)
     const rows = testId(page, 'task-row')
     await expect.poll(() => rows.count()).toBeGreaterThan(5)
     await shot(page, 'dispatch-all')
@@ -378,7 +296,7 @@ describe('the publisher’s pages in their other states', () => {
   it('shows the review banners of a task, an order in progress and a rejection without a dispute', async () => {
     const made = await sandbox.control<Record<string, number>>('publisherTasks', 'variety')
     const signedUp = (
-      await call<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.qr }, await tokenOf(TAKER))
+      await callApi<{ receivetask_aid: number }>('apiSignUpTask', { aid: SEED_TASK.qr }, await sandbox.token(TAKER))
     ).data.receivetask_aid
     const rejected = await submit(TAKER, SEED_TASK.codeWord)
     await sandbox.control('tasks', 'decide', {

@@ -7,12 +7,12 @@ import {
   byText,
   confirmModal,
   currentRoute,
+  expectToast,
   modalText,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
-  toastText,
   topPage,
   useE2E,
   waitForRoute,
@@ -32,11 +32,6 @@ async function fill(page: Page, id: string, value: string) {
 }
 
 const picture = (label: string) => QRCode.toBuffer(label, { width: 240 })
-
-/** Waits for a toast showing `expected`: a toast of an earlier step may still be on screen. */
-async function expectToast(page: Page, expected: string) {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 5_000, interval: 50 }).toBe(expected)
-}
 
 async function codeSentTo(mobile: string, type: string): Promise<string> {
   const reply = await sandbox.control<{ code: string }>('sms', 'code', { mobile, type })
@@ -65,9 +60,6 @@ async function api<T>(name: string, path: string, body: Record<string, unknown>,
   })
   return { name, ...((await response.json()) as { code: number; msg: string; data: T }) }
 }
-
-const sessionToken = async (mobile = ME) =>
-  (await sandbox.control<{ token: string }>('core', 'session', { mobile })).token
 
 /** Sends a code to the bound number from a keypad check page and types it on the keypad. */
 async function passKeypadCheck(page: Page) {
@@ -238,7 +230,7 @@ describe('bound phone change', () => {
       'change',
       '/m6938/5f6c915d69d1f',
       { mobile: '13912345678', code: '0000', type: '5' },
-      await sessionToken(),
+      await sandbox.token(ME),
     )
     expect(refused.msg).toBe('请先验证原手机号')
     await context.close()
@@ -405,7 +397,7 @@ describe('service, about and sharing', () => {
       'cancel',
       '/m6938/637c4d70d3aa8',
       { cancel_type: '不想使用了', cancel_reason: '不用了' },
-      await sessionToken(),
+      await sandbox.token(ME),
     )
     for (const [route, name, shown] of [
       ['/pages/xtsz/CancelAccount/CancelAccount', 'settings-cancel-notice', '填写注销申请'],

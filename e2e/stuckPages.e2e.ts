@@ -4,11 +4,11 @@ import {
   baseUrl,
   byTestId,
   byText,
+  expectToast,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
-  toastText,
   topPage,
   useE2E,
   waitForRoute,
@@ -23,10 +23,6 @@ const ENTRY = 'pages/tabBar/zhaopin/zhaopin'
 const HALL = 'pages/tabBar/taskHall/taskHall'
 
 const field = (page: Page, id: string) => byTestId(page, id).locator('input, textarea').first()
-
-async function expectToast(page: Page, expected: string) {
-  await expect.poll(() => toastText(page).catch(() => ''), { timeout: 5_000, interval: 50 }).toBe(expected)
-}
 
 async function signInHere(page: Page) {
   await field(page, 'account').fill(ME)

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { endpoints, type EndpointName } from '../src/common/api/endpoints'
-import { TOKEN_HEADER } from '../src/common/api/contract'
 import {
-  baseUrl,
   confirmModal,
   newPhone,
   openRoute,
   sandbox,
-  screenshot,
+  screenshotAfterToast,
+  submittedOrder,
   toastText,
   useE2E,
   waitForRoute,
@@ -25,15 +23,7 @@ const TASK = { aid: 101, title: '关注短视频账号并点赞3个作品', cate
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true })
 
-/** Screenshots once the last short message has gone. */
-async function shot(page: Page, name: string) {
-  await page
-    .locator('uni-toast')
-    .last()
-    .waitFor({ state: 'hidden' })
-    .catch(() => {})
-  await screenshot(page, name)
-}
+const shot = screenshotAfterToast
 
 /** From the entry page into the hall by its tab, so that going back from a task returns there. */
 async function openHall(page: Page) {
@@ -53,17 +43,6 @@ async function openTask(page: Page) {
 /** A small PNG, made by the browser itself. */
 async function proofPicture(page: Page): Promise<Buffer> {
   return page.screenshot({ clip: { x: 0, y: 0, width: 48, height: 48 } })
-}
-
-/** Calls the API as a seeded user, to set up an order's state. */
-async function callAs(mobile: string, name: EndpointName, body: Record<string, unknown>) {
-  const { token } = await sandbox.control<{ token: string }>('core', 'session', { mobile })
-  const response = await fetch(`${baseUrl()}/api${endpoints[name]}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
-    body: JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; data: Record<string, unknown> }
 }
 
 async function takerOrderId(aid: number) {
@@ -157,15 +136,7 @@ describe('the main road of one order', () => {
 describe('the other states of the details', () => {
   it('shows a passed order read-only and a given-up one off the shelf', async () => {
     const { page, context } = await newPhone({ as: TAKER })
-    const signUp = await callAs(TAKER, 'apiSignUpTask', { aid: TASK.aid })
-    const order = signUp.data.receivetask_aid
-    const detail = await callAs(TAKER, 'apiTaskDetail', { aid: TASK.aid })
-    const steps = detail.data.task_step_list as { aid: number; is_verify: number; example: string }[]
-    const picture = await sandbox.picture(
-      (await sandbox.control<{ token: string }>('core', 'session', { mobile: TAKER })).token,
-    )
-    const proofs = steps.filter((step) => step.is_verify === 1).map((step) => ({ aid: step.aid, check_image: picture }))
-    await callAs(TAKER, 'apiSubmitProof', { aid: order, check_image_arr: proofs, jiedan_check_info: '小林的账号' })
+    const order = await submittedOrder(TAKER, TASK.aid, '小林的账号')
     await sandbox.control('tasks', 'decide', { receivetask_id: order, decision: 'pass' })
 
     await openRoute(page, `/${DETAILS}?aid=${order}&pageType=2`)

@@ -5,6 +5,7 @@ import type { TaskBody, TemplateDetail, TemplateRow, TimeLimitOption } from '../
 import type { TaskRow } from '../../src/common/api/types/task'
 import type { UserRecord } from '../../src/common/api/types/user'
 import { useTestSandbox } from '../testing'
+import { taskBody } from '../testTaskBody'
 import type { SandboxTask } from './tasks'
 
 const server = useTestSandbox()
@@ -12,33 +13,6 @@ const server = useTestSandbox()
 const TAKER = '13800000001' // "user" group, 128.50
 const PUBLISHER = '13800000002' // "vip", 5200.00
 const QUOTA_USED = '13800000003' // "user", is_task "0"
-
-/** A complete body: 20 × 1.50 at the seeded 10 % is 33. */
-function body(change: Partial<TaskBody> = {}): TaskBody {
-  return {
-    title: '下载App并注册',
-    task_ask: '新用户可做',
-    task_num: '20',
-    money: '1.50',
-    sum_money: 33,
-    check_info: '注册手机号后四位',
-    open_type: '1',
-    remark: '自己看的备注',
-    leave_word: '给审核员的留言',
-    task_limit_time_id: 12,
-    shenhe_limit_time_id: 21,
-    task_jiezhi_id: 32,
-    taskcategory_id: 21,
-    link: 'https://example.com/app',
-    code_word: '',
-    task_step: [
-      { example: '/task-pictures/step-open.png', description: '下载并打开', is_verify: 0 },
-      { example: '/task-pictures/step-done.png', description: '截图注册成功页', is_verify: 1 },
-    ],
-    aid: '',
-    ...change,
-  }
-}
 
 const balance = async (token: string) => (await server.api<UserRecord>('apiUserInfo', {}, { token })).data.user_money
 const storedTask = (aid: unknown) => server.control<SandboxTask>('publishing/task', { aid })
@@ -61,7 +35,7 @@ describe('time-limit options', () => {
 describe('publishing a task', () => {
   it('holds the total, keeps the task in review out of the hall, and the operator moves it on', async () => {
     const token = await server.signIn(PUBLISHER)
-    const reply = await server.api<{ aid: number }>('apiPublishTask', body(), { token })
+    const reply = await server.api<{ aid: number }>('apiPublishTask', taskBody(), { token })
     expect(reply).toMatchObject({ code: 1, msg: '提交成功，待审核！' })
     const aid = reply.data.aid
 
@@ -101,7 +75,7 @@ describe('publishing a task', () => {
 
   it('returns the hold when the operator refuses the task', async () => {
     const token = await server.signIn(PUBLISHER)
-    const { data } = await server.api<{ aid: number }>('apiPublishTask', body(), { token })
+    const { data } = await server.api<{ aid: number }>('apiPublishTask', taskBody(), { token })
     expect(await server.control('publishing/refuse', { aid: data.aid, reason: '含联系方式' })).toMatchObject({
       task_status: 3,
       released: '33.00',
@@ -114,7 +88,7 @@ describe('publishing a task', () => {
     const token = await server.signIn(PUBLISHER)
     const { data } = await server.api<{ aid: number }>(
       'apiPublishTask',
-      body({ open_type: 3, link: 'https://typed.before/', code_word: 'typed too' }),
+      taskBody({ open_type: 3, link: 'https://typed.before/', code_word: 'typed too' }),
       { token },
     )
     expect(await storedTask(data.aid)).toMatchObject({ open_type: 3, link: '', code_word: '' })
@@ -159,7 +133,7 @@ describe('publishing a task', () => {
     ],
   ])('refuses %s with code 0 and holds nothing', async (_case, change, msg) => {
     const token = await server.signIn(PUBLISHER)
-    expect(await server.api('apiPublishTask', body(change as Partial<TaskBody>), { token })).toMatchObject({
+    expect(await server.api('apiPublishTask', taskBody(change as Partial<TaskBody>), { token })).toMatchObject({
       code: 0,
       msg,
     })
@@ -171,16 +145,16 @@ describe('publishing a task', () => {
     const token = await server.signIn(PUBLISHER)
     const step = (example: string) => ({ task_step: [{ example, description: '说明', is_verify: 1 }] })
     const foreign = await server.picture(await server.signIn(TAKER))
-    expect(await server.api('apiPublishTask', body(step(foreign)), { token })).toMatchObject({ code: 0 })
+    expect(await server.api('apiPublishTask', taskBody(step(foreign)), { token })).toMatchObject({ code: 0 })
     const own = await server.picture(token)
-    expect(await server.api('apiPublishTask', body(step(own)), { token })).toMatchObject({ code: 1 })
+    expect(await server.api('apiPublishTask', taskBody(step(own)), { token })).toMatchObject({ code: 1 })
   })
 
   it('refuses a total beyond the balance and stores nothing', async () => {
     const token = await server.signIn(TAKER)
     const hall = await hallIds()
     // 100 × 1.50 + 10 % = 165 > 128.50
-    expect(await server.api('apiPublishTask', body({ task_num: '100', sum_money: 165 }), { token })).toMatchObject({
+    expect(await server.api('apiPublishTask', taskBody({ task_num: '100', sum_money: 165 }), { token })).toMatchObject({
       code: 0,
       msg: '余额不足，请充值',
     })
@@ -202,7 +176,7 @@ describe('publishing a task', () => {
     const token = await server.signIn(PUBLISHER)
     const reply = await server.api<{ aid: number }>(
       'apiPublishTask',
-      body({ task_num: String(num), money, sum_money: total }),
+      taskBody({ task_num: String(num), money, sum_money: total }),
       { token },
     )
     expect(reply.code).toBe(1)
@@ -212,24 +186,24 @@ describe('publishing a task', () => {
 
   it('answers "-999" once an ordinary user has used the day’s quota; a member has none', async () => {
     const taker = await server.signIn(TAKER)
-    expect(await server.api('apiPublishTask', body(), { token: taker })).toMatchObject({ code: 1 })
-    expect(await server.api('apiPublishTask', body(), { token: taker })).toMatchObject({
+    expect(await server.api('apiPublishTask', taskBody(), { token: taker })).toMatchObject({ code: 1 })
+    expect(await server.api('apiPublishTask', taskBody(), { token: taker })).toMatchObject({
       code: '-999',
       msg: '今日发任务已达上限，请开通会员',
     })
     expect((await server.api<UserRecord>('apiUserInfo', {}, { token: taker })).data.is_task).toBe('0')
-    expect(await server.api('apiPublishTask', body(), { token: await server.signIn(QUOTA_USED) })).toMatchObject({
+    expect(await server.api('apiPublishTask', taskBody(), { token: await server.signIn(QUOTA_USED) })).toMatchObject({
       code: '-999',
     })
 
     const member = await server.signIn(PUBLISHER)
     for (let i = 0; i < 3; i += 1) {
-      expect(await server.api('apiPublishTask', body(), { token: member })).toMatchObject({ code: 1 })
+      expect(await server.api('apiPublishTask', taskBody(), { token: member })).toMatchObject({ code: 1 })
     }
   })
 
   it('asks for a sign-in', async () => {
-    expect(await server.api('apiPublishTask', body())).toMatchObject({ code: -201 })
+    expect(await server.api('apiPublishTask', taskBody())).toMatchObject({ code: -201 })
   })
 })
 
@@ -238,7 +212,7 @@ describe('templates', () => {
 
   it('saves, lists, reads back, overwrites by aid and deletes the user’s own templates', async () => {
     const token = await server.signIn(PUBLISHER)
-    const saved = await server.api<{ aid: number }>('apiSaveTemplate', body({ open_type: 2, code_word: '口令8' }), {
+    const saved = await server.api<{ aid: number }>('apiSaveTemplate', taskBody({ open_type: 2, code_word: '口令8' }), {
       token,
     })
     expect(saved.code).toBe(1)
@@ -280,7 +254,7 @@ describe('templates', () => {
     })
     expect(detail.data.task_step_list?.map((step) => step.description)).toEqual(['下载并打开', '截图注册成功页'])
 
-    expect(await server.api('apiSaveTemplate', body({ aid, title: '改过的标题' }), { token })).toMatchObject({
+    expect(await server.api('apiSaveTemplate', taskBody({ aid, title: '改过的标题' }), { token })).toMatchObject({
       code: 1,
     })
     expect((await list(token)).list.map((row) => [row.aid, row.title])).toEqual([[aid, '改过的标题']])
@@ -291,7 +265,7 @@ describe('templates', () => {
 
   it('pages the list newest first', async () => {
     const token = await server.signIn(PUBLISHER)
-    for (let i = 1; i <= 17; i += 1) await server.api('apiSaveTemplate', body({ title: `模板${i}` }), { token })
+    for (let i = 1; i <= 17; i += 1) await server.api('apiSaveTemplate', taskBody({ title: `模板${i}` }), { token })
     const first = await server.api<PagedData<TemplateRow>>('apiMyTemplates', { page: 1, page_size: 15 }, { token })
     const second = await server.api<PagedData<TemplateRow>>('apiMyTemplates', { page: 2, page_size: 15 }, { token })
     expect(first.data).toMatchObject({ total: 17, last_page: 2 })
@@ -301,22 +275,22 @@ describe('templates', () => {
 
   it('treats another user’s template as missing on every call', async () => {
     const owner = await server.signIn(PUBLISHER)
-    const { data } = await server.api<{ aid: number }>('apiSaveTemplate', body(), { token: owner })
+    const { data } = await server.api<{ aid: number }>('apiSaveTemplate', taskBody(), { token: owner })
     const other = await server.signIn(TAKER)
 
     expect((await list(other)).total).toBe(0)
     for (const reply of [
       await server.api('apiTemplateDetail', { aid: data.aid }, { token: other }),
       await server.api('apiDeleteTemplate', { aid: data.aid }, { token: other }),
-      await server.api('apiSaveTemplate', body({ aid: data.aid, title: '抢来的' }), { token: other }),
+      await server.api('apiSaveTemplate', taskBody({ aid: data.aid, title: '抢来的' }), { token: other }),
     ]) {
       expect(reply).toMatchObject({ code: 0, msg: '模板不存在', data: null })
     }
     expect((await list(owner)).list[0].title).toBe('下载App并注册')
     // a publication naming another user's template does not record it
-    const published = await server.api<{ aid: number }>('apiPublishTask', body({ aid: data.aid }), { token: other })
+    const published = await server.api<{ aid: number }>('apiPublishTask', taskBody({ aid: data.aid }), { token: other })
     expect((await storedTask(published.data.aid)).template_id).toBe('')
-    const own = await server.api<{ aid: number }>('apiPublishTask', body({ aid: data.aid }), { token: owner })
+    const own = await server.api<{ aid: number }>('apiPublishTask', taskBody({ aid: data.aid }), { token: owner })
     expect((await storedTask(own.data.aid)).template_id).toBe(data.aid)
   })
 

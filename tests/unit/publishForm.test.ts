@@ -3,6 +3,7 @@ import { checkNum, checkPrice, raiseToMinimum } from '@/common/publish/sanitize'
 import { taskTotal, totalText } from '@/common/publish/total'
 import { applyTemplate, buildTaskBody, newStep, validateTaskForm, type TemplateTarget } from '@/common/publish/form'
 import type { TemplateDetail } from '@/common/api/types/publish'
+import { TASK_BODY_KEYS } from '../../sandbox/testTaskBody'
 
 describe('the quantity field', () => {
   it.each([
@@ -168,25 +169,7 @@ describe('the submission checks', () => {
 describe('the body', () => {
   it('carries the 17 keys in their order', () => {
     const body = buildTaskBody(filled({ requirement: '要求', remark: '备注', leaveWord: '留言' }), 16.5)
-    expect(Object.keys(body)).toEqual([
-      'title',
-      'task_ask',
-      'task_num',
-      'money',
-      'sum_money',
-      'check_info',
-      'open_type',
-      'remark',
-      'leave_word',
-      'task_limit_time_id',
-      'shenhe_limit_time_id',
-      'task_jiezhi_id',
-      'taskcategory_id',
-      'link',
-      'code_word',
-      'task_step',
-      'aid',
-    ])
+    expect(Object.keys(body)).toEqual(TASK_BODY_KEYS)
     expect(body).toMatchObject({
       title: '下载注册',
       task_ask: '要求',
