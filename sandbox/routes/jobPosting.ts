@@ -11,10 +11,9 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import dayjs from 'dayjs'
 import type { Area } from '../areas'
+import { pngFolder } from '../assetFiles'
 import { fail, ok, paged, type Ctx } from '../context'
 import { absoluteUrl, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
@@ -47,12 +46,6 @@ declare module '../db' {
 
 /** The seeded application's pictures: specimens drawn by scripts/draw-recruitment-post-images.ts. */
 const SEED_PICTURE_PREFIX = '/certification-pictures/'
-const SEED_PICTURES = new Map(
-  ['licence', 'portrait', 'emblem'].map((name) => [
-    `${name}.png`,
-    readFileSync(fileURLToPath(new URL(`../assets/certification/${name}.png`, import.meta.url))),
-  ]),
-)
 
 const SEED_TAGS = ['日结', '周结', '包吃住', '五险一金', '长期', '短期', '周末双休', '提成高', '学生可做', '时间自由']
 
@@ -323,11 +316,7 @@ export const jobPostingArea: Area = {
     apiMyEnquiries: myEnquiries,
     apiDeleteMyEnquiry: deleteMyEnquiry,
   },
-  files(path) {
-    if (!path.startsWith(SEED_PICTURE_PREFIX)) return undefined
-    const body = SEED_PICTURES.get(path.slice(SEED_PICTURE_PREFIX.length))
-    return body ? { contentType: 'image/png', body } : undefined
-  },
+  files: pngFolder('certification', SEED_PICTURE_PREFIX),
   controls: {
     /**
      * The operator's decision on a certification under review:

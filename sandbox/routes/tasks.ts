@@ -11,9 +11,8 @@
  * sign-ups. Until the review pages exist, tests decide a submission through the
  * control /__control/tasks/decide.
  */
-import { readdirSync, readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Area } from '../areas'
+import { pngFolder } from '../assetFiles'
 import { fail, ok, paged, type Ctx } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
@@ -121,15 +120,7 @@ declare module '../db' {
   }
 }
 
-const PICTURE_DIR = new URL('../assets/task-pictures/', import.meta.url)
 export const PICTURE_PREFIX = '/task-pictures/'
-
-// read once: the pictures never change while the sandbox runs
-const pictures = new Map<string, Buffer>(
-  readdirSync(fileURLToPath(PICTURE_DIR))
-    .filter((name) => /^[a-z0-9-]+\.png$/.test(name))
-    .map((name) => [name, readFileSync(fileURLToPath(new URL(name, PICTURE_DIR)))]),
-)
 
 const picture = (name: string) => `${PICTURE_PREFIX}${name}.png`
 function limitText(minutes: number): string {
@@ -597,11 +588,7 @@ export const tasksArea: Area = {
       return ok(null, '取消成功')
     },
   },
-  files(path) {
-    if (!path.startsWith(PICTURE_PREFIX)) return undefined
-    const body = pictures.get(path.slice(PICTURE_PREFIX.length))
-    return body ? { contentType: 'image/png', body } : undefined
-  },
+  files: pngFolder('task-pictures', PICTURE_PREFIX),
   controls: {
     /** The publisher's decision on a submission: { receivetask_id, decision: 'pass'|'reject', reason? }. */
     decide(db, body) {
