@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allSelected, selectedAids, toggleAll, toggleRow, withSelection } from '@/common/message/selection'
-import { rowTarget, tabSpec } from '@/common/message/tabs'
+import { rowTarget, tabEntry } from '@/common/message/tabs'
 import { htmlToText } from '@/common/utils/htmlText'
 
 const rows = (...ticks: boolean[]) => ticks.map((is_selected, index) => ({ aid: 10 + index, is_selected }))
@@ -55,7 +55,7 @@ describe('where a row leads', () => {
   })
 
   it('offers deletion on the task and system tabs only, with their own msg_type', () => {
-    expect(['1', '2', '3', '4'].map((tab) => tabSpec(tab).deleteAs)).toEqual(['2', '1', undefined, undefined])
+    expect(['1', '2', '3', '4'].map((tab) => tabEntry(tab).deleteAs)).toEqual(['2', '1', undefined, undefined])
   })
 })
 

@@ -7,7 +7,7 @@ import { buildUrl } from '@/common/utils/router'
 
 export type MessageTab = '1' | '2' | '3' | '4'
 
-export interface MessageTabSpec {
+export interface MessageTabEntry {
   value: MessageTab
   title: string
   endpoint: string
@@ -16,7 +16,7 @@ export interface MessageTabSpec {
   deleteAs?: MsgType
 }
 
-export const MESSAGE_TABS: readonly MessageTabSpec[] = [
+export const MESSAGE_TABS: readonly MessageTabEntry[] = [
   {
     value: '1',
     title: '任务通知',
@@ -41,7 +41,7 @@ export const MESSAGE_TABS: readonly MessageTabSpec[] = [
   },
 ]
 
-export const tabSpec = (value: string): MessageTabSpec =>
+export const tabEntry = (value: string): MessageTabEntry =>
   MESSAGE_TABS.find((tab) => tab.value === value) ?? MESSAGE_TABS[0]
 
 export const MESSAGE_PAGES = {
