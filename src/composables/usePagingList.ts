@@ -168,6 +168,28 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     return loadPage(1)
   }
 
+  /**
+   * The restart every list page makes, in one call: endpoint, method and filter body set,
+   * `allowOnloadGetList` off, the rows emptied, the first page asked for.
+   */
+  function pagingListRestart(api: string, body: Body = {}, method: PagingMethod = 'post') {
+    minixPagingListsApi.value = api
+    pageingListApiMethod.value = method
+    allowOnloadGetList.value = false
+    pagingListPostDataContent.value = body
+    listData.value = []
+    return pagingListToggle()
+  }
+
+  /** The footer's states under their own names: `<pim-empty v-bind="pagingListFooter" @retry="pagingListRetry" />`. */
+  const pagingListFooter = computed(() => ({
+    pagingListLoadedAll: pagingListLoadedAll.value,
+    pagingListNoListData: pagingListNoListData.value,
+    listDataLength: listDataLength.value,
+    isLoadInit: isLoadInit.value,
+    pagingListFailed: pagingListFailed.value,
+  }))
+
   /** Loads the page that failed again (the first one when nothing came yet). */
   function pagingListRetry() {
     if (generation === 0 || pagingListLoadedAll.value) return
@@ -221,6 +243,8 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
     pagingListTotal,
     listDataLength,
     pagingListToggle,
+    pagingListRestart,
+    pagingListFooter,
     pagingListRetry,
     pagingListPostData,
     pagingListResponseData,

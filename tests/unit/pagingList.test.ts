@@ -402,3 +402,37 @@ describe('paging list', () => {
     })
   })
 })
+
+describe('the one-call restart and the footer binding', () => {
+  it('restarts on the given endpoint, method and body, dropping the rows of the previous list', async () => {
+    serveRows(2)
+    const { vm, bottom } = mountList()
+    vm.pagingListRestart(API, { taskcategory_id: '7' }, 'get')
+    await flushPromises()
+    await bottom()
+    expect(vm.listDataLength).toBe(19)
+    const before = uniStub.requests.length
+    vm.pagingListRestart(API, { taskcategory_id: '8' })
+    await flushPromises()
+    const sent = uniStub.requests.slice(before)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ method: 'POST', data: { taskcategory_id: '8', page: 1 } })
+    expect(vm.listDataLength).toBe(15)
+    expect(vm.allowOnloadGetList).toBe(false)
+  })
+
+  it('hands the footer every state under its own name, following the list', async () => {
+    serveRows(1, { lastRows: 0 })
+    const { vm } = mountList()
+    vm.pagingListRestart(API)
+    expect(vm.pagingListFooter).toMatchObject({ isLoadInit: true, pagingListLoadedAll: false })
+    await flushPromises()
+    expect(vm.pagingListFooter).toEqual({
+      pagingListLoadedAll: true,
+      pagingListNoListData: true,
+      listDataLength: 0,
+      isLoadInit: false,
+      pagingListFailed: false,
+    })
+  })
+})
