@@ -1,17 +1,7 @@
-/**
- * Goes back one page a moment after a success, so its toast can be read first; the pending
- * step is dropped when the page unloads before it.
- */
-import { onUnload } from '@dcloudio/uni-app'
+/** Goes back one page a moment after a success; dropped when the page unloads before it. */
+import { useLater } from './useLater'
 
 export function useBackLater(): (ms: number) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
-  return (ms) => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      uni.navigateBack({ delta: 1 })
-    }, ms)
-  }
+  const later = useLater()
+  return (ms) => later(() => uni.navigateBack({ delta: 1 }), ms)
 }
