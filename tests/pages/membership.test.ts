@@ -150,7 +150,7 @@ describe('membership page', () => {
     await tap(wrapper, 'open-recruit')
     await flushPromises()
     expect(sentTo('apiCreateMembershipOrder').map((request) => request.data)).toEqual([
-      { user_vip_money: '80.00', order_type: '2', userlevel_id: '2' },
+      { user_vip_money: '80.00', order_type: '2', userlevel_id: 2 },
     ])
   })
 

@@ -5,6 +5,7 @@ import BalanceDetail from '@/pages/qbgl/balanceDetail/balanceDetail.vue'
 import Recharge from '@/pages/qbgl/recharge/recharge.vue'
 import Withdrawals from '@/pages/qbgl/Withdrawals/Withdrawals.vue'
 import { aliPay, wxPay } from '@/common/pay/appPayment'
+import { useMoneySummary } from '@/common/wallet/summary'
 import { payment, usePaymentFacility, type PaymentFacility } from '@/common/platform/payment'
 import type { PaymentResult } from '@/common/api/types/wallet'
 import { firePageHook } from '../shims/uni-app'
@@ -204,15 +205,35 @@ describe('withdrawal page', () => {
     serve('apiColumnDocument', okEnvelope({ content: '<p>提现说明</p>' }))
   })
 
-  it('does nothing on 提现 until the summary has arrived', async () => {
+  it('without a summary lets any amount through to the server, which judges it', async () => {
     serve('apiMoneyInfo', refusal('网络繁忙'))
+    serve('apiSubmitWithdrawal', refusal('余额不足'))
+    const wrapper = await openWithdrawals()
+    expect(wrapper.find('[data-testid="withdraw"]').classes()).not.toContain('submit__button--inactive')
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', '100000')
+    await tap(wrapper, 'withdraw')
+    await flushPromises()
+    expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
+      { account_type: 'alipay', cash_fee: '100000' },
+    ])
+    expect(uniStub.toastTitles).toEqual(['网络繁忙', '余额不足'])
+  })
+
+  it('compares the amount with the spendable balance, not the withdrawable figure shown', async () => {
+    serve('apiMoneyInfo', okEnvelope({ ...SUMMARY, withdrawal_money: '300.00', user_money: '500.00' }))
+    serve('apiSubmitWithdrawal', okEnvelope(null))
     const wrapper = await openWithdrawals()
     await chooseMethod(wrapper, 1)
-    await typeInto(wrapper, 'amount', '20')
+    await typeInto(wrapper, 'amount', '501')
     await tap(wrapper, 'withdraw')
-    expect(wrapper.find('[data-testid="withdraw"]').classes()).toContain('submit__button--inactive')
-    expect(uniStub.toastTitles).toEqual(['网络繁忙'])
-    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+    await typeInto(wrapper, 'amount', '500')
+    await tap(wrapper, 'withdraw')
+    await flushPromises()
+    expect(uniStub.toastTitles[0]).toBe('余额不足，请重新输入金额')
+    expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
+      { account_type: 'alipay', cash_fee: '500' },
+    ])
   })
 
   it('shows the fee to the fen as the amount and the method change', async () => {
@@ -305,6 +326,22 @@ describe('withdrawal page', () => {
 })
 
 describe('wallet home and ledger', () => {
+  it.each([
+    ['a figure missing', { sum_money: '1.00', withdrawal_money: 2, user_money: '3.00' }, ['1.00', 2, '', '3.00']],
+    [
+      'a figure of another kind',
+      { sum_money: null, withdrawal_money: {}, yitixian_money: [], user_money: true },
+      ['', '', '', ''],
+    ],
+    ['no figures at all', null, ['', '', '', '']],
+  ])('keeps the empty text for %s', async (_case, data, figures) => {
+    serve('apiMoneyInfo', okEnvelope(data))
+    const { summary, getMoneyFunc } = useMoneySummary()
+    await getMoneyFunc()
+    const { sum_money, withdrawal_money, yitixian_money, user_money } = summary.value
+    expect([sum_money, withdrawal_money, yitixian_money, user_money]).toEqual(figures)
+  })
+
   it('reads 0.00 and never NaN or undefined, before the reply and with a field missing', async () => {
     serve('apiMoneyInfo', okEnvelope({ sum_money: '12345.6', withdrawal_money: null }), 5)
     serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))

@@ -3,6 +3,7 @@ import type { MoneySummary, PayoutMethod, RechargeProduct } from '@/common/api/t
 import { withdrawalFeeFen, withdrawalFeeText } from '@/common/wallet/fee'
 import { isWithdrawHour } from '@/common/wallet/hours'
 import { OUTSIDE_HOURS_TEXT, checkWithdrawal, chosenMethod } from '@/common/wallet/withdrawal'
+import { emptyMoneySummary } from '@/common/wallet/summary'
 import {
   chooseProduct,
   newRechargeForm,
@@ -78,14 +79,22 @@ describe('the checks of 提现, in order', () => {
     ['no method', undefined, '50', summary(), OPEN, '请选择提现方式', false],
     ['no amount', method(), '', summary(), OPEN, '请输入提现金额', false],
     ['a decimal amount', method(), '12.5', summary(), OPEN, '请输入整数金额', true],
-    ['above the withdrawable figure', method(), '301', summary(), OPEN, '余额不足，请重新输入金额', true],
-    // above the withdrawable figure though below the spendable balance
-    ['above withdrawable, below spendable', method(), '400', summary(), OPEN, '余额不足，请重新输入金额', true],
+    ['above the spendable balance', method(), '501', summary(), OPEN, '余额不足，请重新输入金额', true],
+    // the spendable balance judges, not the withdrawable figure the page shows
     [
-      'above withdrawable and below the minimum',
+      'below withdrawable, above spendable',
+      method(),
+      '250',
+      summary({ withdrawal_money: '300.00', user_money: '200.00' }),
+      OPEN,
+      '余额不足，请重新输入金额',
+      true,
+    ],
+    [
+      'above spendable and below the minimum',
       method({ method_min: 10 }),
       '5',
-      summary({ withdrawal_money: 3 }),
+      summary({ user_money: 3 }),
       OPEN,
       '余额不足，请重新输入金额',
       true,
@@ -109,11 +118,23 @@ describe('the checks of 提现, in order', () => {
   })
 
   it.each([
-    ['exactly the withdrawable figure', '300', summary()],
+    ['exactly the spendable balance', '500', summary()],
+    ['above withdrawable, within spendable', '400', summary()],
     ['exactly the minimum', '10', summary()],
-    ['any amount while the summary holds no figure', '100000', summary({ withdrawal_money: '' })],
+    ['any amount while the summary holds no balance', '100000', summary({ user_money: '' })],
+    ['any amount before the summary arrived', '100000', emptyMoneySummary()],
   ])('lets %s through', (_case, amount, figures) => {
     expect(checkWithdrawal({ method: method(), amount, summary: figures, now: OPEN })).toEqual({ kind: 'send' })
+  })
+
+  it.each([0, '0', '', undefined, null, 2, 'yes'])('counts is_bind %j as unbound', (isBind) => {
+    const chosen = method({ is_bind: isBind as PayoutMethod['is_bind'] })
+    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary(), now: OPEN }).kind).toBe('unbound')
+  })
+
+  it.each([1, '1', ' 1 '])('counts is_bind %j as bound', (isBind) => {
+    const chosen = method({ is_bind: isBind })
+    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary(), now: OPEN }).kind).toBe('send')
   })
 
   it('asks to bind an unbound method last, for an amount that passed every other check', () => {

@@ -34,11 +34,13 @@ export function membershipOrderBody(
   return {
     user_vip_money: textOf(choice.level?.empirical),
     order_type: '2',
-    userlevel_id: textOf(choice.level?.aid),
+    // the id goes back as the server gave it: a number stays a number
+    userlevel_id: idOf(choice.level?.aid),
   }
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const idOf = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '')
 
 /** The pay page for the order the server answered, with the amount it priced. */
 export const offerPayUrl = (order: Partial<PaymentOrder>): string =>

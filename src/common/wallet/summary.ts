@@ -23,13 +23,9 @@ function takeSummary(data: unknown): MoneySummary {
   return figures
 }
 
-/**
- * `getMoneyFunc` fetches the summary; on another code its `msg` shows and the figures stay.
- * `loaded` turns true with the first good reply.
- */
+/** `getMoneyFunc` fetches the summary; on another code its `msg` shows and the figures stay. */
 export function useMoneySummary(method: 'post' | 'get' = 'post') {
   const summary = ref<MoneySummary>(emptyMoneySummary())
-  const loaded = ref(false)
 
   async function getMoneyFunc() {
     const envelope = (await fetchMoneyInfo(method)).data
@@ -38,8 +34,7 @@ export function useMoneySummary(method: 'post' | 'get' = 'post') {
       return
     }
     summary.value = takeSummary(envelope.data)
-    loaded.value = true
   }
 
-  return { summary, loaded, getMoneyFunc }
+  return { summary, getMoneyFunc }
 }

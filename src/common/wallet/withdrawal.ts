@@ -3,6 +3,7 @@
  * The server repeats each of them.
  */
 import type { MoneySummary, PayoutMethod } from '@/common/api/types/wallet'
+import { looseEq } from '@/common/utils/looseEq'
 import { isWithdrawHour } from './hours'
 
 export type WithdrawalCheck =
@@ -28,6 +29,7 @@ export interface WithdrawalInput {
   method: PayoutMethod | undefined
   /** the amount as typed */
   amount: string
+  /** the figures as they stand; empty ones while the summary has not arrived */
   summary: MoneySummary
   /** the time of the tap */
   now: number
@@ -40,16 +42,17 @@ export function checkWithdrawal({ method, amount, summary, now }: WithdrawalInpu
   if (!typed) return { kind: 'message', text: '请输入提现金额' }
   if (!/^\d+$/.test(typed)) return { kind: 'message', text: '请输入整数金额', clearAmount: true }
   const value = Number(typed)
-  // checked against what the page shows as withdrawable; without a figure the server decides
-  const withdrawable = amountOf(summary.withdrawal_money)
-  if (withdrawable !== undefined && value > withdrawable) {
+  // checked against the spendable balance; without a summary the server decides
+  const spendable = amountOf(summary.user_money)
+  if (spendable !== undefined && value > spendable) {
     return { kind: 'message', text: '余额不足，请重新输入金额', clearAmount: true }
   }
   const minimum = amountOf(method.method_min)
   if (minimum !== undefined && value < minimum) {
     return { kind: 'message', text: `最小起提金额${method.method_min}`, clearAmount: true }
   }
-  if (String(method.is_bind) === '0') return { kind: 'unbound', method }
+  // only a 1 says an account is bound: a missing or unknown value asks to bind
+  if (!looseEq(method.is_bind, 1)) return { kind: 'unbound', method }
   return { kind: 'send' }
 }
 
