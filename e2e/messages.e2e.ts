@@ -70,6 +70,20 @@ describe('the line-report tab', () => {
 })
 
 describe('the message centre', () => {
+  it('shows notices as written, markup and entities included', async () => {
+    const texts = ['月薪‹5000急招<b>店员</b>', 'A&amp;B', '<svg onload=alert(1)>']
+    for (const content of texts) {
+      await sandbox.control('messages', 'notify', { user_id: 1001, msg_type: '2', content })
+    }
+    const { page, errors } = await newPhone({ as: TAKER })
+    await openRoute(page, CENTRE)
+    const contents = topPage(page).locator('[data-testid="msg-row"] .msg__content')
+    await contents.first().waitFor()
+    const shown = await contents.allInnerTexts()
+    for (const text of texts) expect(shown).toContain(text)
+    expect(errors).toEqual([])
+  })
+
   it('opens a task notice by its type: the taker’s task page or the publisher’s task detail', async () => {
     const taker = await newPhone({ as: TAKER })
     await openRoute(taker.page, CENTRE)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { allSelected, selectedAids, toggleAll, toggleRow, withSelection } from '@/common/message/selection'
-import { rowTarget, tabEntry } from '@/common/message/tabs'
+import { rowPreview, rowTarget, tabEntry } from '@/common/message/tabs'
 import { htmlToText } from '@/common/utils/htmlText'
 
 const rows = (...ticks: boolean[]) => ticks.map((is_selected, index) => ({ aid: 10 + index, is_selected }))
@@ -56,6 +56,18 @@ describe('where a row leads', () => {
 
   it('offers deletion on the task and system tabs only, with their own msg_type', () => {
     expect(['1', '2', '3', '4'].map((tab) => tabEntry(tab).deleteAs)).toEqual(['2', '1', undefined, undefined])
+  })
+})
+
+describe('row texts', () => {
+  const NOTICE_TEXTS = ['月薪‹5000急招<b>店员</b>', 'A&amp;B', '<svg onload=alert(1)>', '1 < 2 && 3 > 2']
+  it.each(['1', '2', '3'])('shows the notices of tab %s as written', (tab) => {
+    expect(NOTICE_TEXTS.map((text) => rowPreview(tabEntry(tab), text))).toEqual(NOTICE_TEXTS)
+  })
+
+  it('reads the board’s HTML as text, and a missing content as empty', () => {
+    expect(rowPreview(tabEntry('4'), '<p>A&amp;B</p>')).toBe('A&B')
+    expect([rowPreview(tabEntry('1'), undefined), rowPreview(tabEntry('1'), 7)]).toEqual(['', '7'])
   })
 })
 

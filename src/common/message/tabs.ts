@@ -4,6 +4,7 @@ import type { Body } from '@/common/api/request'
 import { ArticleCategory, MsgType, type MessageNotice } from '@/common/api/types/message'
 import { looseEq } from '@/common/utils/looseEq'
 import { buildUrl } from '@/common/utils/router'
+import { htmlToText } from '@/common/utils/htmlText'
 
 export type MessageTab = '1' | '2' | '3' | '4'
 
@@ -14,6 +15,8 @@ export interface MessageTabEntry {
   body: Body
   /** the `msg_type` a deletion on this tab sends; none where the tab offers no deletion */
   deleteAs?: MsgType
+  /** rows carry HTML to be read as text; notices are plain text, shown as written */
+  htmlContent?: boolean
 }
 
 export const MESSAGE_TABS: readonly MessageTabEntry[] = [
@@ -38,8 +41,15 @@ export const MESSAGE_TABS: readonly MessageTabEntry[] = [
     title: '公告栏',
     endpoint: endpoints.apiArticleList,
     body: { category_id: ArticleCategory.announcements },
+    htmlContent: true,
   },
 ]
+
+/** A row's text as the list shows it. */
+export function rowPreview(tab: MessageTabEntry, content: unknown): string {
+  if (tab.htmlContent) return htmlToText(content)
+  return typeof content === 'string' || typeof content === 'number' ? String(content) : ''
+}
 
 export const tabEntry = (value: string): MessageTabEntry =>
   MESSAGE_TABS.find((tab) => tab.value === value) ?? MESSAGE_TABS[0]
