@@ -142,6 +142,17 @@ describe('the submission checks', () => {
     ['no step', { step: [] }, '请增加步骤'],
     ['a step without picture', { step: [{ ...newStep(), description: '打开' }] }, '请将步骤添加完整'],
     ['a step without text', { step: [{ ...newStep(), example: 'https://files.test/1.png' }] }, '请将步骤添加完整'],
+    [
+      'one incomplete step among complete ones',
+      {
+        step: [
+          { example: 'https://files.test/1.png', description: '打开', is_verify: 1 },
+          { ...newStep(), description: '注册' },
+          { example: 'https://files.test/3.png', description: '截图', is_verify: 0 },
+        ],
+      },
+      '请将步骤添加完整',
+    ],
     ['no verification text', { verifyInfo: '' }, '请输入验证接单方信息'],
     ['no completion limit', { task_value: '' }, '请选择任务限时'],
     ['no review limit', { examine_value: '' }, '请选择审核限时'],
