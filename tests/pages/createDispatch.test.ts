@@ -234,14 +234,14 @@ describe('the steps', () => {
 
 describe('publishing', () => {
   it('sends the 17 keys once, announces the list refresh and goes back two pages after 800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serveBasics()
     uniStub.replyEnvelope(endpoints.apiPublishTask, { code: 1, msg: 'ok', data: { aid: 7 } }, 20)
     const wrapper = await open(PUBLISH)
     await fill(wrapper)
     await one(wrapper, 'submit').trigger('click')
     await one(wrapper, 'submit').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 40))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(40)
 
     const [request, ...others] = sent(endpoints.apiPublishTask)
     expect(others).toHaveLength(0)
@@ -269,7 +269,10 @@ describe('publishing', () => {
     expect(uniStub.emitted.map((event) => event.name)).toContain('updateMyDispatch')
     expect(uniStub.navigations.filter((move) => move.kind === 'navigateBack')).toEqual([])
 
-    await new Promise((resolve) => setTimeout(resolve, 820))
+    // the reply came at 20 ms
+    await vi.advanceTimersByTimeAsync(779)
+    expect(uniStub.navigations.filter((move) => move.kind === 'navigateBack')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(uniStub.navigations.filter((move) => move.kind === 'navigateBack')).toEqual([
       { kind: 'navigateBack', delta: 2, url: undefined },
     ])
@@ -326,6 +329,7 @@ describe('publishing', () => {
   })
 
   it('shows another refusal’s message and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serveBasics()
     uniStub.replyEnvelope(endpoints.apiPublishTask, { code: 0, msg: '任务数量最低10个', data: null })
     const wrapper = await open(PUBLISH)
@@ -333,7 +337,7 @@ describe('publishing', () => {
     await one(wrapper, 'submit').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('任务数量最低10个')
-    await new Promise((resolve) => setTimeout(resolve, 850))
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations.filter((move) => move.kind !== 'navigateTo')).toEqual([])
   })
 
@@ -363,6 +367,7 @@ describe('publishing', () => {
 
 describe('saving a template', () => {
   it('saves past the balance and without the tick, then goes back one page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serveBasics('0.00')
     uniStub.replyEnvelope(endpoints.apiSaveTemplate, { code: 1, msg: 'ok', data: { aid: 3 } })
     const wrapper = await open(TEMPLATE_MODE)
@@ -377,7 +382,7 @@ describe('saving a template', () => {
       aid: '',
     })
     expect(lastToast()).toBe('保存成功')
-    await new Promise((resolve) => setTimeout(resolve, 820))
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations.filter((move) => move.kind === 'navigateBack')).toEqual([
       { kind: 'navigateBack', delta: 1, url: undefined },
     ])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Login from '@/pages/dlzc/login/login.vue'
 import { endpoints } from '@/common/api/endpoints'
@@ -23,8 +23,13 @@ const signInByPassword = async () => {
   return wrapper
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('password sign-in', () => {
   it('sends the account, stores token and record, and switches to the recruitment tab 800 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     uniStub.replyEnvelope(endpoints.apiLoginByPassword, signInEnvelope('tok-7'))
     const wrapper = await signInByPassword()
     await tapSubmit(wrapper)
@@ -40,7 +45,7 @@ describe('password sign-in', () => {
     expect(AppGlobals.userInfo).toMatchObject({ id: 1001 })
     expect(uniStub.navigations).toEqual([])
 
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations).toEqual([{ kind: 'switchTab', url: RECRUITMENT_TAB, delta: undefined }])
   })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Register from '@/pages/dlzc/register/register.vue'
 import ForgetPasswords from '@/pages/dlzc/forgetPasswords/forgetPasswords.vue'
@@ -18,6 +18,10 @@ import {
 } from '../accountSettings.helpers'
 
 const typed = { mobile: VALID_MOBILE, code: '4321', password: 'abc12345' }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('registration', () => {
   const openFilled = async () => {
@@ -84,6 +88,7 @@ describe('password reset', () => {
   }
 
   it('sends the forgotten-password body, says 修改成功 and goes back one page 800 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     uniStub.replyEnvelope(endpoints.apiResetPassword, { code: 1, msg: 'ok', data: null })
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
@@ -94,18 +99,19 @@ describe('password reset', () => {
     expect(uniStub.toastTitles).toEqual(['修改成功'])
     await tapSubmit(wrapper)
     expect(sentTo('apiResetPassword')).toHaveLength(1)
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations).toEqual([{ kind: 'navigateBack', delta: 1, url: undefined }])
     expect(useAppStore().token).toBe('')
   })
 
   it('does not step back after the user already left the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     uniStub.replyEnvelope(endpoints.apiResetPassword, { code: 1, msg: 'ok', data: null })
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await flushPromises()
     await firePageHook(wrapper.vm, 'onUnload')
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations).toEqual([])
   })
 

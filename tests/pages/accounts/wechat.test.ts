@@ -45,6 +45,7 @@ function fakeWechat(change: Partial<WechatFacility> = {}) {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   useWechatFacility(browserWechat)
   scriptBrowserWechat(undefined)
 })
@@ -59,6 +60,7 @@ async function tapWechat() {
 
 describe('WeChat entry', () => {
   it('asks WeChat for "weixin", sends only openid and unionid, commits the record before the token', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const facility = fakeWechat()
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, signInEnvelope('tok-wx'))
     const order: string[] = []
@@ -74,7 +76,7 @@ describe('WeChat entry', () => {
     expect(uniStub.state.loadingShown).toBe(false)
     expect(uniStub.toastTitles).toEqual(['登录成功'])
     expect(order).toEqual(['updateUserInfo', 'saveToken'])
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations).toEqual([{ kind: 'switchTab', url: RECRUITMENT_TAB, delta: undefined }])
   })
 
@@ -138,18 +140,20 @@ describe('WeChat entry', () => {
   })
 
   it('treats a "success" without a token as no sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fakeWechat()
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, { code: 1, msg: '登录成功', data: null })
     await tapWechat()
     expect(useAppStore().token).toBe('')
     expect(uniStub.toastTitles).toEqual([])
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations).toEqual([])
   })
 })
 
 describe('unknown identity and the phone binding', () => {
   it('"-999" replaces sign-in with the binding page; the information arrives whole and goes back whole', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fakeWechat()
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, { code: '-999', msg: '', data: null })
     await tapWechat()
@@ -175,7 +179,7 @@ describe('unknown identity and the phone binding', () => {
     expect(JSON.parse(String(sent.data.extend_info))).toEqual(wxUser)
     expect(uniStub.toastTitles).toEqual(['登录成功'])
     expect(useAppStore().token).toBe('tok-bound')
-    await wait(820)
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.navigations.at(-1)).toEqual({ kind: 'switchTab', url: RECRUITMENT_TAB, delta: undefined })
   })
 

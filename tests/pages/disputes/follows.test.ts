@@ -141,6 +141,7 @@ describe('the publisher homepage', () => {
   )
 
   it('stays after a cancelled or refused blacklisting', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     uniStub.replyEnvelope(endpoints.apiPublisherHomepage, { code: 1, msg: 'ok', data: profile() })
     uniStub.replyEnvelope(endpoints.apiBlacklistAdd, { code: 0, msg: '用户不存在', data: null })
     const wrapper = await open(Homepage, { user_id: '1002' })
@@ -149,7 +150,7 @@ describe('the publisher homepage', () => {
     await flushPromises()
     expect(sent(endpoints.apiBlacklistAdd)).toEqual([])
     await wrapper.find('[data-testid="blacklist"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 900))
+    await vi.advanceTimersByTimeAsync(800)
     expect(uniStub.toastTitles).toEqual(['用户不存在'])
     expect(uniStub.navigations).toEqual([])
   })
