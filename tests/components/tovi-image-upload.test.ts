@@ -271,3 +271,20 @@ describe('tovi-image-upload, crop flow', () => {
     expect(uniStub.navigations).toHaveLength(1)
   })
 })
+
+describe('tovi-image-upload, going away mid-upload', () => {
+  it('ends the wait and hides the loading; a late reply writes nothing', async () => {
+    uniStub.onUpload(() => ({ hang: true }))
+    uniStub.answerChooseImage(['/p1'])
+    const { wrapper, events } = mountUpload()
+    await tap(wrapper)
+    await flushPromises(1)
+    expect(uniStub.state.loadingShown).toBe(true)
+    wrapper.unmount()
+    expect(events).toEqual([
+      ['upload-loading', true],
+      ['upload-loading', false],
+    ])
+    expect(uniStub.state.loadingShown).toBe(false)
+  })
+})

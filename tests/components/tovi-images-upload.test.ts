@@ -131,3 +131,25 @@ describe('tovi-images-upload, removing and preview', () => {
     expect(uniStub.state.previews).toEqual([{ urls: ['u1', 'u2', 'u3'], current: 2 }])
   })
 })
+
+describe('tovi-images-upload, going away mid-upload', () => {
+  it('stops the upload, ends the wait and hides the loading, and a late reply changes nothing', async () => {
+    uniStub.onUpload(() => ({ ...uploaded(40, 'late'), delay: 20 }))
+    uniStub.answerChooseImage(['/p1'])
+    const events: unknown[] = []
+    const wrapper = mount(ToviImagesUpload, {
+      props: {
+        maxlength: 4,
+        'onUpdate:uploading': (busy: boolean) => events.push(busy),
+        'onUpdate:imgIds': (ids: string) => events.push(ids),
+      },
+    })
+    ;(wrapper.vm as unknown as ToviImagesUploadExposed).manyChooseImage()
+    await flushPromises(1)
+    expect([events, uniStub.state.loadingShown]).toEqual([[true], true])
+    wrapper.unmount()
+    expect([events, uniStub.state.loadingShown]).toEqual([[true, false], false])
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(events).toEqual([true, false])
+  })
+})

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { UploadImage, UploadImg, uploadedFileOf } from '@/common/utils/upload-image'
+import { effectScope } from 'vue'
+import { UploadImage, UploadImg, uploadedFileOf, useUploadJobs } from '@/common/utils/upload-image'
 import type { UploadedFile } from '@/common/api/types/upload'
 import { AppGlobals } from '@/common/globals'
 import { API_BASE_URL } from '@/common/config'
@@ -152,5 +153,32 @@ describe('arguments', () => {
     new UploadImage(['/a'], { complete })
     await flushPromises()
     expect(complete).toHaveBeenCalledWith([{ fileId: 1, file: 'https://files.test/1.png' }])
+  })
+})
+
+describe('upload jobs that live with their owner', () => {
+  it('when the owner goes, stops the job before its next picture, reports nothing and hides the loading', async () => {
+    answerInOrder({ ...good(1, 'a'), delay: 10 }, good(2, 'b'))
+    const complete = vi.fn()
+    const scope = effectScope()
+    const jobs = scope.run(() => useUploadJobs())!
+    jobs.start(['/p1', '/p2'], { complete })
+    expect([jobs.uploading.value, uniStub.state.loadingShown]).toEqual([true, true])
+    scope.stop()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(uniStub.uploads.map((upload) => upload.filePath)).toEqual(['/p1'])
+    expect(complete).not.toHaveBeenCalled()
+    expect([jobs.uploading.value, uniStub.state.loadingShown]).toEqual([false, false])
+  })
+
+  it('is uploading until its last job completes', async () => {
+    answerInOrder({ ...good(1, 'a'), delay: 5 }, { ...good(2, 'b'), delay: 15 })
+    const jobs = effectScope().run(() => useUploadJobs())!
+    jobs.start(['/p1'], { complete: () => {} })
+    jobs.start(['/p2'], { complete: () => {} })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(jobs.uploading.value).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 15))
+    expect(jobs.uploading.value).toBe(false)
   })
 })

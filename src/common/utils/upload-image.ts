@@ -3,6 +3,7 @@
  * upload endpoint. Uploads go straight through the platform's transfer call, so
  * none of the request client's hooks or sign-in handling applies here.
  */
+import { onScopeDispose, ref } from 'vue'
 import { API_BASE_URL, SERIAL } from '@/common/config'
 import { appConfig } from '@/common/config/routes'
 import { AppGlobals } from '@/common/globals'
@@ -49,6 +50,9 @@ export class UploadImg {
   data: UploadedFile[] = []
   fn?: (files: UploadedFile[]) => void
   complete: (files: UploadedFile[]) => void
+  private task: { abort(): void } | undefined
+  private cancelled = false
+  private loadingShown = false
 
   constructor(paths: string[], options: UploadImgOptions) {
     if (!Array.isArray(paths)) throw new Error('Class UploadImg parameter must be an array')
@@ -62,11 +66,27 @@ export class UploadImg {
       return
     }
     uni.showLoading({ title: '上传中' })
+    this.loadingShown = true
     this.upload()
   }
 
+  /** Stops the job: the transfer under way is dropped and nothing reports any more. */
+  cancel(): void {
+    if (this.cancelled) return
+    this.cancelled = true
+    this.task?.abort()
+    this.task = undefined
+    this.hideLoading()
+  }
+
+  private hideLoading(): void {
+    if (!this.loadingShown) return
+    this.loadingShown = false
+    uni.hideLoading()
+  }
+
   private upload(): void {
-    uni.uploadFile({
+    this.task = uni.uploadFile({
       url: API_BASE_URL + AppGlobals.apiUrls.UPLOAD_IMAGE_URL,
       filePath: this.files[this.curIndex],
       name: 'file',
@@ -84,6 +104,7 @@ export class UploadImg {
   }
 
   private settle(record: UploadedFile | null): void {
+    if (this.cancelled) return
     if (record) {
       this.data.push(record)
       this.fn?.([...this.data])
@@ -95,9 +116,44 @@ export class UploadImg {
       this.upload()
       return
     }
-    uni.hideLoading()
+    this.task = undefined
+    this.hideLoading()
     this.complete([...this.data])
   }
+}
+
+/**
+ * Upload jobs that live with the component or page starting them: when it goes (a popup's
+ * content unmounted, a page closed), its jobs stop, so no wait outlives what it waits for.
+ * `uploading` is true while a job of this owner runs.
+ */
+export function useUploadJobs() {
+  const running = new Set<UploadImg>()
+  const uploading = ref(false)
+
+  function start(paths: string[], options: UploadImgOptions): UploadImg {
+    const job: UploadImg = new UploadImg(paths, {
+      ...options,
+      complete: (files) => {
+        running.delete(job)
+        uploading.value = running.size > 0
+        options.complete(files)
+      },
+    })
+    // an empty job completes later, so it is still running here
+    running.add(job)
+    uploading.value = true
+    return job
+  }
+
+  function cancelAll(): void {
+    for (const job of running) job.cancel()
+    running.clear()
+    uploading.value = false
+  }
+
+  onScopeDispose(cancelAll)
+  return { start, uploading, cancelAll }
 }
 
 /** The uploader the upload components and forms use: the same job under the framework's name. */
