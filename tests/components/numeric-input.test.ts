@@ -43,4 +43,17 @@ describe('numeric-input', () => {
     await input.trigger('blur')
     expect(wrapper.emitted('blur')).toEqual([['0.']])
   })
+
+  it.each(['1.5', '-1', '1e3', '12a', ' 7'])('without a sanitiser keeps %j exactly as typed', async (typed) => {
+    const wrapper = mount(NumericInput, {
+      props: { 'onUpdate:modelValue': (value: string) => wrapper.setProps({ modelValue: value }) },
+    })
+    const input = wrapper.find('input')
+    await input.setValue(typed)
+    await flushPromises(2)
+    expect([(input.element as HTMLInputElement).value, wrapper.emitted('update:modelValue')]).toEqual([
+      typed,
+      [[typed]],
+    ])
+  })
 })

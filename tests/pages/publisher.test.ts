@@ -70,16 +70,28 @@ describe('my published tasks', () => {
     expect((addNum(wrapper).element as HTMLInputElement).value).toBe('')
   })
 
-  it.each(['', '0', '000', '.', '-'])('sends nothing for the quantity %j', async (typed) => {
+  it('sends nothing for an empty quantity', async () => {
     const wrapper = await openList([running(7)])
     await byTestId(wrapper, 'row-add')[0].trigger('click')
-    await flushPromises()
-    await addNum(wrapper).setValue(typed)
     await flushPromises()
     await byTestId(wrapper, 'add-confirm')[0].trigger('click')
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['请输入增加数量'])
     expect(sent(endpoints.apiTaskAction)).toHaveLength(0)
+  })
+
+  it.each(['0', '1.5', '-1', '1e3', '.'])('sends the quantity %j as typed and shows the refusal', async (typed) => {
+    uniStub.replyEnvelope(endpoints.apiTaskAction, { code: 0, msg: '请输入正确的增加数量', data: null })
+    const wrapper = await openList([running(7)])
+    await byTestId(wrapper, 'row-add')[0].trigger('click')
+    await flushPromises()
+    await addNum(wrapper).setValue(typed)
+    await flushPromises()
+    expect((addNum(wrapper).element as HTMLInputElement).value).toBe(typed)
+    await byTestId(wrapper, 'add-confirm')[0].trigger('click')
+    await flushPromises()
+    expect(sent(endpoints.apiTaskAction).map(bodyOf)).toEqual([{ type: '3', aid: 7, add_num: typed }])
+    expect(uniStub.toastTitles).toEqual(['请输入正确的增加数量'])
   })
 
   it('keeps the popup and its number after a refused add, and lets the user try again', async () => {

@@ -25,6 +25,34 @@ afterEach(() => {
 })
 
 describe('the simulated payment sheet', () => {
+  it('shows the amount the page gives when the order names none', async () => {
+    const outcome = browserPayment.pay('wxpay', WX_PARAMS, { amount: '10' })
+    expect(sheet()?.textContent).toContain('微信支付 · ￥10')
+    press('cancel')
+    await outcome
+  })
+
+  it('prefers the amount the order names over the page’s', async () => {
+    const outcome = browserPayment.pay('alipay', ALIPAY_ORDER, { amount: '29' })
+    expect(sheet()?.textContent).toContain('支付宝 · ￥30.00')
+    press('cancel')
+    await outcome
+  })
+
+  it('closes with the page that opened it and reports a cancel, telling the provider nothing', async () => {
+    const below = document.body.appendChild(document.createElement('uni-page'))
+    const opener = document.body.appendChild(document.createElement('uni-page'))
+    const outcome = browserPayment.pay('wxpay', WX_PARAMS, { amount: '10' })
+    below.appendChild(document.createElement('view'))
+    await flushPromises(1)
+    expect(sheet()).not.toBeNull()
+    opener.remove()
+    expect(await outcome).toBe('cancel')
+    expect(sheet()).toBeNull()
+    expect(sentTo('apiFakePayProvider')).toEqual([])
+    below.remove()
+  })
+
   it('shows 模拟支付 with the provider and amount, and on 支付 tells the stand-in provider', async () => {
     serve('apiFakePayProvider', okEnvelope(null))
     const outcome = browserPayment.pay('alipay', ALIPAY_ORDER)

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   contentItems,
-  digitsOnly,
-  isAddNumValid,
   isRunning,
   proofSlides,
   publishedRowView,
@@ -96,22 +94,7 @@ describe('status lines and status texts of a row', () => {
   })
 })
 
-describe('the add quantity', () => {
-  it.each([
-    ['5', '5', true],
-    ['12', '12', true],
-    ['', '', false],
-    ['0', '0', false],
-    ['00', '00', false],
-    ['-3', '3', true],
-    ['2.5', '25', true],
-    ['1e3', '13', true],
-    ['abc', '', false],
-  ])('typed %j keeps %j, valid %s', (typed, kept, valid) => {
-    expect(digitsOnly(typed)).toBe(kept)
-    expect(isAddNumValid(digitsOnly(typed))).toBe(valid)
-  })
-
+describe('the refresh quota', () => {
   it('shows both quota counts as they arrive', () => {
     expect(refreshQuotaText({ counts: 0, refresh_rank_num: 5 })).toBe('确认刷新排名吗？(0 / 5)')
     expect(refreshQuotaText({ counts: '5', refresh_rank_num: '5' })).toBe('确认刷新排名吗？(5 / 5)')

@@ -28,7 +28,8 @@ function report(outcome: PaymentResult): PaymentResult {
   return outcome
 }
 
-export async function wxPay(orderSn: string, kind: PayOrderKind): Promise<PaymentResult | null> {
+/** `amount` is the page's figure, for a stand-in payment to show. */
+export async function wxPay(orderSn: string, kind: PayOrderKind, amount?: string): Promise<PaymentResult | null> {
   const envelope = (await wechatPrepay(orderSn, kind)).data
   if (!isOk(envelope.code)) {
     $message.info(envelope.msg)
@@ -36,15 +37,15 @@ export async function wxPay(orderSn: string, kind: PayOrderKind): Promise<Paymen
   }
   const data = (envelope.data ?? {}) as Partial<WxPayParams>
   const params = Object.fromEntries(WX_PAY_KEYS.map((key) => [key, data[key]])) as unknown as WxPayParams
-  return report(await payment.pay('wxpay', params))
+  return report(await payment.pay('wxpay', params, { amount }))
 }
 
-export async function aliPay(orderSn: string, kind: PayOrderKind): Promise<PaymentResult | null> {
+export async function aliPay(orderSn: string, kind: PayOrderKind, amount?: string): Promise<PaymentResult | null> {
   const envelope = (await alipayPrepay(orderSn, kind)).data
   if (!isOk(envelope.code)) {
     $message.info(envelope.msg)
     return null
   }
   const orderString = (envelope.data as { data?: unknown } | null)?.data
-  return report(await payment.pay('alipay', typeof orderString === 'string' ? orderString : ''))
+  return report(await payment.pay('alipay', typeof orderString === 'string' ? orderString : '', { amount }))
 }

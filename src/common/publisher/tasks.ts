@@ -124,12 +124,6 @@ export function publishedRowView(task: PublishedTask, page: 'list' | 'search'): 
   }
 }
 
-/** The typed quantity kept to digits, as the number keyboard of a browser may let others in. */
-export const digitsOnly = (text: unknown): string => String(text ?? '').replace(/\D+/g, '')
-
-/** True for a quantity the popup may send: digits only, above zero. */
-export const isAddNumValid = (text: string): boolean => /^\d+$/.test(text) && Number(text) > 0
-
 /** The quota modal's content: both counts as they arrive. */
 export const refreshQuotaText = (quota: Partial<RefreshQuota> | null | undefined): string =>
   `确认刷新排名吗？(${quota?.counts ?? ''} / ${quota?.refresh_rank_num ?? ''})`

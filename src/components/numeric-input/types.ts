@@ -1,10 +1,10 @@
 import type { StyleValue } from 'vue'
 
 export interface NumericInputProps {
-  /** the bound text, as the sanitiser left it */
+  /** the bound text, as the sanitiser (if any) left it */
   modelValue?: string | number
-  /** what the field keeps of the typed text */
-  sanitize: (typed: string) => string
+  /** what the field keeps of the typed text; without one it keeps the text exactly as typed */
+  sanitize?: (typed: string) => string
   /** "numeric" for counts, "decimal" for amounts: the phone's number pad, with partial text visible */
   inputmode?: 'numeric' | 'decimal'
   placeholder?: string

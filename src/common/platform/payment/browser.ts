@@ -1,13 +1,15 @@
 /**
  * A browser has no app payment. It shows a simulated payment sheet ("模拟支付") with
  * 支付, 取消 and 失败; 支付 tells the sandbox's stand-in payment provider, which marks the
- * order paid as a real provider's notice would. Tests may script the outcome instead.
+ * order paid as a real provider's notice would. The sheet belongs to the page that opened
+ * it: when that page goes, the sheet goes too and the payment ends as cancelled, as the
+ * phone's payment does when its app leaves it. Tests may script the outcome instead.
  */
 import { $api } from '@/common/api/request'
 import { endpoints } from '@/common/api/endpoints'
 import { isOk } from '@/common/api/envelope'
 import type { PaymentResult, WxPayParams } from '@/common/api/types/wallet'
-import type { PaymentFacility, PaymentOrderInfo, PaymentProvider } from './index'
+import type { PaymentDetails, PaymentFacility, PaymentOrderInfo, PaymentProvider } from './index'
 
 /** What the user does on the sheet. */
 export type SheetChoice = 'pay' | 'cancel' | 'fail'
@@ -64,11 +66,24 @@ function button(text: string, testId: string, primary: boolean): HTMLElement {
   return element
 }
 
-/** The sheet over the page; resolves with the user's choice. */
-function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo): Promise<SheetChoice> {
+/** The page on top, whose sheet it is; null outside the app's page tree. */
+const topPageElement = (): Element | null => {
+  const pages = document.querySelectorAll('uni-page')
+  return pages[pages.length - 1] ?? null
+}
+
+/** The sheet over the page; resolves with the user's choice, or "cancel" once its page is gone. */
+function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo, shownAmount: string): Promise<SheetChoice> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.setAttribute('data-testid', 'pay-sheet')
+    const owner = topPageElement()
+    let watcher: MutationObserver | undefined
+    const close = (choice: SheetChoice) => {
+      watcher?.disconnect()
+      mask.remove()
+      resolve(choice)
+    }
     mask.style.cssText =
       'position:fixed;inset:0;z-index:2000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font-family:inherit'
     const sheet = document.createElement('div')
@@ -78,7 +93,7 @@ function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo): Prom
     title.textContent = '模拟支付'
     title.style.cssText = 'font-size:18px;font-weight:600;text-align:center;color:#333'
     const line = document.createElement('div')
-    const amount = amountOf(orderInfo)
+    const amount = amountOf(orderInfo) || shownAmount
     line.textContent = `${PROVIDER_NAMES[provider]}${amount ? ` · ￥${amount}` : ''}`
     line.style.cssText = 'margin:12px 0 20px;font-size:14px;text-align:center;color:#666'
     const row = document.createElement('div')
@@ -90,21 +105,26 @@ function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo): Prom
     ]
     for (const [choice, text, primary] of choices) {
       const element = button(text, `pay-sheet-${choice}`, primary)
-      element.addEventListener('click', () => {
-        mask.remove()
-        resolve(choice)
-      })
+      element.addEventListener('click', () => close(choice))
       row.appendChild(element)
     }
     sheet.append(title, line, row)
     mask.appendChild(sheet)
     document.body.appendChild(mask)
+    if (owner) {
+      watcher = new MutationObserver(() => {
+        if (!owner.isConnected) close('cancel')
+      })
+      watcher.observe(document.body, { childList: true, subtree: true })
+    }
   })
 }
 
 export const browserPayment: PaymentFacility = {
-  async pay(provider, orderInfo) {
-    const choice = scripted ?? (typeof document === 'undefined' ? 'fail' : await showSheet(provider, orderInfo))
+  async pay(provider, orderInfo, details?: PaymentDetails) {
+    const choice =
+      scripted ??
+      (typeof document === 'undefined' ? 'fail' : await showSheet(provider, orderInfo, details?.amount ?? ''))
     if (choice === 'cancel') return 'cancel'
     if (choice === 'fail') return 'fail'
     return notifyProvider(provider, orderInfo)

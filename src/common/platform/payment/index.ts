@@ -11,9 +11,15 @@ export type PaymentProvider = 'wxpay' | 'alipay'
 /** WeChat Pay takes the seven signed parameters, Alipay its order string. */
 export type PaymentOrderInfo = WxPayParams | string
 
+/** What the page knows of the payment, for a stand-in that shows it. */
+export interface PaymentDetails {
+  /** the amount in yuan, as the page shows it */
+  amount?: string
+}
+
 export interface PaymentFacility {
   /** resolves with the outcome; never rejects */
-  pay(provider: PaymentProvider, orderInfo: PaymentOrderInfo): Promise<PaymentResult>
+  pay(provider: PaymentProvider, orderInfo: PaymentOrderInfo, details?: PaymentDetails): Promise<PaymentResult>
 }
 
 function pick(): PaymentFacility {
@@ -28,7 +34,7 @@ function pick(): PaymentFacility {
 let active = pick()
 
 export const payment: PaymentFacility = {
-  pay: (provider, orderInfo) => active.pay(provider, orderInfo),
+  pay: (provider, orderInfo, details) => active.pay(provider, orderInfo, details),
 }
 
 /** Tests put a scripted facility in place. */
