@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import {
   byTestId,
   byText,
+  callAs,
   confirmModal,
   modalText,
   newPhone,
@@ -139,6 +140,7 @@ describe('recharge', () => {
 })
 
 describe('withdrawal', () => {
+  let spendable = ''
   async function openWithdrawal(page: Page) {
     await openWallet(page)
     await byTestId(page, 'to-withdraw').click()
@@ -194,9 +196,11 @@ describe('withdrawal', () => {
   })
 
   it.each([
-    ['below the minimum', '3', '最小起提金额5'],
-    ['above the withdrawable figure', '69', '余额不足，请重新输入金额'],
-  ])('refuses an amount %s and sends nothing', async (_case, amount, text) => {
+    ['below the minimum', () => '3', '最小起提金额5'],
+    ['above the spendable balance', () => String(Math.floor(Number(spendable)) + 1), '余额不足，请重新输入金额'],
+  ])('refuses an amount %s and sends nothing', async (_case, amountOf, text) => {
+    spendable = (await callAs<{ user_money: string }>(TAKER, 'apiMoneyInfo', {})).data.user_money
+    const amount = amountOf()
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openWithdrawal(page)
