@@ -168,10 +168,7 @@ const appImages: Drawing[] = [
   },
 ]
 
-/**
- * A category picture for task rows and the tree's cells. It carries no words: one picture
- * serves several categories, and a word would name the wrong one.
- */
+/** A category picture for task rows and the tree's cells: one per category, without words. */
 const thumb = (from: string, to: string, _label: string, glyph: string) =>
   svg(
     200,
@@ -215,6 +212,24 @@ const THUMBS: [string, string, string, string][] = [
     '#F59E0B',
     '分享',
     '<circle cx="74" cy="82" r="12"/><circle cx="128" cy="56" r="12"/><circle cx="128" cy="110" r="12"/><path d="M85 76l32-14M85 88l32 16"/>',
+  ],
+  [
+    '#FF9A8B',
+    '#FF5E62',
+    '拼团',
+    '<circle cx="100" cy="56" r="14"/><path d="M74 112a26 26 0 0 1 52 0"/><circle cx="62" cy="74" r="10"/><path d="M40 116a22 22 0 0 1 26-22"/><circle cx="138" cy="74" r="10"/><path d="M160 116a22 22 0 0 0-26-22"/>',
+  ],
+  [
+    '#8FA6FF',
+    '#5B6CF0',
+    '自定义',
+    '<path d="M64 60h72M64 86h72M64 112h72"/><circle cx="88" cy="60" r="8" fill="#fff"/><circle cx="118" cy="86" r="8" fill="#fff"/><circle cx="80" cy="112" r="8" fill="#fff"/>',
+  ],
+  [
+    '#A7B4C8',
+    '#6B7A93',
+    '其他',
+    '<rect x="62" y="44" width="30" height="30" rx="8"/><rect x="108" y="44" width="30" height="30" rx="8"/><rect x="62" y="90" width="30" height="30" rx="8"/><circle cx="123" cy="105" r="15"/>',
   ],
 ]
 

@@ -46,6 +46,19 @@ describe('categories', () => {
     expect(strip.every((category) => category.aid && category.name)).toBe(true)
   })
 
+  it('gives every category its own picture, served, and the same on its tasks', async () => {
+    const tree = (await server.api<TaskTreeParent[]>('apiCategoryTree')).data
+    const children = tree.flatMap((parent) => parent.children ?? []) as TaskCategory[]
+    const thumbs = children.map((category) => String(category.thumb))
+    expect(new Set(thumbs).size).toBe(children.length)
+    for (const thumb of thumbs) expect((await fetch(thumb)).headers.get('content-type'), thumb).toBe('image/png')
+
+    const rows = (await server.api<PagedData<TaskRow>>('apiTaskList', { taskcategory_id: 91 })).data.list
+    const custom = children.find((category) => category.aid === 91)
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((row) => row.thumb === custom?.thumb)).toBe(true)
+  })
+
   it('serves no file outside its picture folder', async () => {
     for (const path of ['/task-pictures/../tasks.ts', '/task-pictures/%2e%2e%2ftasks.ts', '/task-pictures/nope.png']) {
       expect((await fetch(`${server.base}${path}`)).headers.get('content-type'), path).not.toBe('image/png')

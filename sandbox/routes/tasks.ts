@@ -134,25 +134,40 @@ function limitText(minutes: number): string {
 export const PUBLISHER_ID = 1002
 export const OTHER_PUBLISHER_ID = 1003
 
+/** Each category's own picture, on its cell in the tree and on its tasks' rows. */
+export const CATEGORY_THUMBS: Record<number, string> = {
+  21: 'thumb-1',
+  22: 'thumb-3',
+  23: 'thumb-4',
+  31: 'thumb-5',
+  32: 'thumb-6',
+  33: 'thumb-9',
+  41: 'thumb-8',
+  42: 'thumb-2',
+  43: 'thumb-7',
+  91: 'thumb-10',
+  92: 'thumb-11',
+}
+
 function seedTree(): SandboxTreeParent[] {
-  const child = (aid: number, name: string, thumb: string): SandboxCategory => ({ aid, name, thumb: picture(thumb) })
+  const child = (aid: number, name: string): SandboxCategory => ({ aid, name, thumb: picture(CATEGORY_THUMBS[aid]) })
   return [
     {
       name: '热门推荐',
-      children: [child(21, '下载注册', 'thumb-1'), child(22, '关注点赞', 'thumb-3'), child(23, '浏览点击', 'thumb-4')],
+      children: [child(21, '下载注册'), child(22, '关注点赞'), child(23, '浏览点击')],
     },
     {
       name: '电商助力',
-      children: [child(31, '砍价助力', 'thumb-5'), child(32, '好评&晒图', 'thumb-6'), child(33, '拼团', 'thumb-8')],
+      children: [child(31, '砍价助力'), child(32, '好评&晒图'), child(33, '拼团')],
     },
     // two parents the category page drops: one without children, one with none in its list
     { name: '游戏试玩' },
     { name: '视频直播', children: [] },
     {
       name: '社交媒体',
-      children: [child(41, '转发分享', 'thumb-8'), child(42, '注册账号', 'thumb-2'), child(43, '问卷调查', 'thumb-7')],
+      children: [child(41, '转发分享'), child(42, '注册账号'), child(43, '问卷调查')],
     },
-    { name: '自定义', children: [child(91, '自定义任务', 'thumb-2'), child(92, '其他', 'thumb-7')] },
+    { name: '自定义', children: [child(91, '自定义任务'), child(92, '其他')] },
   ]
 }
 
@@ -193,17 +208,6 @@ const TITLES: Record<number, string[]> = {
   91: ['自定义推广任务', '线下门店打卡拍照'],
 }
 const LABELS = [['简单', '秒审'], ['新人专享'], [], ['高佣'], ['简单'], ['限时', '高佣']]
-const THUMB_OF: Record<number, string> = {
-  21: 'thumb-1',
-  22: 'thumb-3',
-  23: 'thumb-4',
-  31: 'thumb-5',
-  32: 'thumb-6',
-  41: 'thumb-8',
-  42: 'thumb-2',
-  43: 'thumb-7',
-  91: 'thumb-2',
-}
 const LIMITS = [30, 60, 120, 1440]
 
 export function makeTask(
@@ -215,7 +219,7 @@ export function makeTask(
   let stepId = fields.aid * 10
   const task: SandboxTask = {
     user_id: PUBLISHER_ID,
-    thumb: picture(THUMB_OF[fields.taskcategory_id] ?? 'thumb-1'),
+    thumb: picture(CATEGORY_THUMBS[fields.taskcategory_id] ?? 'thumb-1'),
     money: '1.00',
     task_num: 50,
     yijiedan_num: 0,

@@ -24,4 +24,15 @@ describe('popup-card', () => {
     await wrapper.setProps({ dim: false })
     expect(confirm.attributes('style') ?? '').not.toContain('opacity')
   })
+
+  it('puts the owner’s buttons in place of "取消" and "确认", under the title and its line', () => {
+    const wrapper = mount(PopupCard, {
+      props: { title: '提交', lead: '提交后 发布者将收到您的信息', mark: 'enquiry' },
+      slots: { buttons: '<view class="popup-card__button">确认提交</view>' },
+    })
+    expect(wrapper.get('[data-testid="enquiry-popup"]').text().replace(/\s+/g, '')).toBe(
+      '提交提交后发布者将收到您的信息确认提交',
+    )
+    expect(wrapper.find('[data-testid="enquiry-confirm"]').exists()).toBe(false)
+  })
 })

@@ -135,6 +135,73 @@ describe('job-post form', () => {
     expect(sentTo('apiPublishJobPost')).toEqual([])
   })
 
+  describe('the region follows whichever of the picker and the place chooser acted last', () => {
+    const cityText = (wrapper: VueWrapper) => wrapper.find('[data-testid="post-city"]').text()
+
+    /** Confirms the picker's region at the wheel's rows: the city field's text then. */
+    async function confirmRegion(wrapper: VueWrapper, rows: number[]) {
+      await tap(wrapper, 'post-city')
+      wrapper
+        .find('[data-testid="picker-wheel"]')
+        .element.dispatchEvent(new CustomEvent('change', { detail: { value: rows } }))
+      await flushPromises()
+      await tap(wrapper, 'region-confirm')
+      await flushPromises()
+      return cityText(wrapper)
+    }
+
+    async function choosePlace(wrapper: VueWrapper, script: ReturnType<typeof scriptedLocation>, place: ChosenPlace) {
+      script.places.push(place)
+      await tap(wrapper, 'post-position')
+      await flushPromises()
+      return script.answers[script.answers.length - 1]
+    }
+
+    it('a place chosen after a region takes the city field at once, and its answer fills it', async () => {
+      const script = scriptedLocation()
+      const wrapper = await mountLoaded(Fabuxinxi)
+      const region = await confirmRegion(wrapper, [1, 0, 2])
+      expect(region).not.toContain('选择城市')
+
+      const answer = await choosePlace(wrapper, script, XIXI)
+      expect(cityText(wrapper)).toContain('选择城市')
+      answer.resolve(component({}))
+      await flushPromises()
+      expect(cityText(wrapper)).toContain('浙江省杭州市西湖区')
+    })
+
+    it('a region confirmed while the place is being located stays when the answer comes', async () => {
+      const script = scriptedLocation()
+      serve('apiPublishJobPost', okEnvelope(null, '发布成功'))
+      const wrapper = await mountLoaded(Fabuxinxi)
+      await fillPostForm(wrapper, script)
+      const answer = await choosePlace(wrapper, script, XIXI)
+      const region = await confirmRegion(wrapper, [1, 0, 2])
+      answer.resolve(component({}))
+      await flushPromises()
+
+      expect(region).toContain('天津市')
+      expect(cityText(wrapper)).toBe(region)
+      expect(positionText(wrapper)).toContain('浙江省杭州市西湖区西溪湿地')
+      await tap(wrapper, 'submit')
+      await flushPromises()
+      const [sent] = sentTo('apiPublishJobPost')
+      expect(sent.data).toMatchObject({ release_location_province: '浙江省', release_location_address: '西溪湿地' })
+      expect(sent.data).toMatchObject({ fabu_city_province: '120000', fabu_city_city: '120100' })
+    })
+
+    it('a place that cannot be located gives the region back', async () => {
+      const script = scriptedLocation()
+      const wrapper = await mountLoaded(Fabuxinxi)
+      const region = await confirmRegion(wrapper, [1, 0, 2])
+      const answer = await choosePlace(wrapper, script, XIXI)
+      answer.reject(new LocationError('位置解析失败，请稍后重试'))
+      await flushPromises()
+      expect(cityText(wrapper)).toBe(region)
+      expect(positionText(wrapper)).toContain('选择位置')
+    })
+  })
+
   it('changes nothing when the chooser is closed', async () => {
     scriptedLocation()
     const wrapper = await mountLoaded(Fabuxinxi)

@@ -363,6 +363,30 @@ describe('wallet home and ledger', () => {
     ])
   })
 
+  it('reopens its calendar on the applied range, not on a half-chosen one or the month left on', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 15, 10), toFake: ['Date'] })
+    serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))
+    const wrapper = await mountLoaded(BalanceDetail)
+    const day = (date: string) => wrapper.find(`[data-date="${date}"]`)
+    await tap(wrapper, 'open-calendar')
+    await day('2026-12-03').trigger('click')
+    await day('2026-12-12').trigger('click')
+    await flushPromises()
+    expect(sentTo('apiBalanceLedger').at(-1)?.data).toMatchObject({ create_time: '2026-12-03', end_time: '2026-12-12' })
+
+    // a month back and a first day tapped, then closed by the mask and opened again at once
+    await tap(wrapper, 'open-calendar')
+    await tap(wrapper, 'calendar-prev-month')
+    await day('2026-11-20').trigger('click')
+    await tap(wrapper, 'popup-mask')
+    await tap(wrapper, 'open-calendar')
+
+    expect(wrapper.find('[data-testid="calendar-title"]').text()).toBe('2026年12月')
+    expect(day('2026-12-03').classes()).toContain('tovi-calendar-diy__cell--start')
+    expect(day('2026-12-07').classes()).toContain('tovi-calendar-diy__cell--range')
+    expect(day('2026-12-12').classes()).toContain('tovi-calendar-diy__cell--end')
+  })
+
   it('keeps the range across the tabs and the tab across ranges', async () => {
     serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))
     const wrapper = await mountLoaded(BalanceDetail)

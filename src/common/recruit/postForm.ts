@@ -101,13 +101,32 @@ export function withRegion(
   }
 }
 
-/** A geocoded place: its coordinates, names and codes replace those of any earlier place or region. */
+/** What the city field shows and the region codes sent with it. */
+export type PostRegion = Pick<PostForm, 'address' | 'province_code' | 'city_code' | 'district_code'>
+
+export const NO_REGION: PostRegion = { address: '', province_code: '', city_code: '', district_code: '' }
+
+export const regionOf = (form: PostForm): PostRegion => ({
+  address: form.address,
+  province_code: form.province_code,
+  city_code: form.city_code,
+  district_code: form.district_code,
+})
+
+/**
+ * A geocoded place: its coordinates, names and codes replace those of any earlier place or
+ * region; with `region` false (a region was confirmed while it was being located) the city
+ * field and the codes stay as the picker left them.
+ */
 export function withPlace(
   form: PostForm,
   coords: { lat: number | string; lng: number | string },
   place: GeocodedPlace,
+  options: { region: boolean } = { region: true },
 ): PostForm {
-  return { ...form, lat: coords.lat, lng: coords.lng, ...place }
+  const { address, province_code, city_code, district_code, ...own } = place
+  const region = options.region ? { address, province_code, city_code, district_code } : {}
+  return { ...form, lat: coords.lat, lng: coords.lng, ...own, ...region }
 }
 
 /** A place whose geocoding failed: nothing of an earlier place stays beside the new coordinates. */
