@@ -11,11 +11,10 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { pngFolder } from '../assetFiles'
 import { fail, ok, paged, type Ctx } from '../context'
-import { absoluteUrl, minuteText } from '../format'
+import { absoluteUrl, fromChinaText, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { Certification, JobTag } from '../../src/common/api/types/jobPosting'
@@ -118,9 +117,9 @@ const TAG_NAME_MAX = 10
 function publishRefusal(user: SandboxUser): string | null {
   if (String(user.certified) !== '2') return '请先完成实名认证'
   if (String(user.is_vip) === '0' || String(user.is_vip) === '') return '请先开通招聘会员'
-  const until = dayjs(user.hire_vip_last_time)
-  if (user.hire_vip_last_time && until.isValid() && until.endOf('day').isBefore(dayjs()))
-    return '招聘会员已过期，请续费'
+  // the last day is a China day: the term runs to its midnight in China
+  const until = user.hire_vip_last_time ? fromChinaText(user.hire_vip_last_time) : null
+  if (until?.isValid() && until.endOf('day').isBefore(Date.now())) return '招聘会员已过期，请续费'
   return null
 }
 

@@ -7,7 +7,7 @@
  * only just after a passed check of the user's own number for purpose "3"; the save
  * uses that pass up.
  */
-import dayjs from 'dayjs'
+import { timeText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, type Ctx } from '../context'
 import { BadField, readText } from '../fields'
@@ -75,7 +75,7 @@ function saveAccount(ctx: Ctx) {
     return fail('请输入手机号')
   }
 
-  const now = dayjs(ctx.db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
+  const now = timeText(ctx.db.moneyNow())
   const record = previous ?? blankPayoutAccount(ctx.db, Number(user.id), type, now)
   record.real_name = realName
   record.qrcode_url = qrcodeUrl

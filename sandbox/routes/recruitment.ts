@@ -8,6 +8,7 @@
  * arrive through the feedback endpoint (accounts area), which asks `jobReportProblem`.
  */
 import dayjs from 'dayjs'
+import { dayText, minuteText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
@@ -224,7 +225,7 @@ export function jobPostRecord(db: Db, post: SandboxJobPost, viewer: SandboxUser 
     type: post.type,
     title: post.title,
     auth_type: post.auth_type,
-    create_time: dayjs(post.createdAt).format('YYYY-MM-DD HH:mm'),
+    create_time: minuteText(post.createdAt),
     wages: post.wages,
     fabu_content: post.fabu_content,
     release_location: post.release_location,
@@ -265,7 +266,7 @@ function listJobPosts(ctx: Ctx) {
       if (type !== '' && type !== '0' && post.type !== type) return false
       if (city !== '' && !sameCity(post.release_location_city, city)) return false
       if (authType !== '0' && post.auth_type !== authType) return false
-      const day = dayjs(post.createdAt).format('YYYY-MM-DD')
+      const day = dayText(post.createdAt)
       if (start !== '' && day < start) return false
       if (end !== '' && day > end) return false
       // literal text: no pattern characters, no wildcards
