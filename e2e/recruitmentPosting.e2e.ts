@@ -281,6 +281,10 @@ describe('the pages around it', () => {
     await waitForRoute(page, CERT_FORM)
     await byText(page, '上传营业执照').waitFor()
     await expect.poll(() => byTestId(page, 'cert-name').locator('input').inputValue()).toBe('林小青')
+    // the pictures are private now: the form shows them through the keyed address its owner was given
+    const portrait = byTestId(page, 'picture-idcard_portrait').locator('img').first()
+    await expect.poll(() => portrait.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png\?key=[0-9a-f]{32}$/)
+    await expect.poll(() => portrait.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   })
 
   it('shows a certified user’s application read-only', async () => {
