@@ -15,6 +15,7 @@ import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { AuthType, JobPost, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'
 import { mapServiceFile } from './mapService'
+import { ENQUIRY_NOTICE, notify } from './messages'
 
 export interface SandboxJobPost {
   aid: number
@@ -340,6 +341,7 @@ export const recruitmentArea: Area = {
         contact_information: mobile,
         createdAt: Date.now(),
       })
+      notify(ctx.db, post.user_id, { msg_type: '3', content: ENQUIRY_NOTICE })
       return ok(null, '提交成功')
     },
   },
