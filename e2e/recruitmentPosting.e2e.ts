@@ -290,6 +290,7 @@ describe('the pages around it', () => {
     const portrait = byTestId(page, 'picture-idcard_portrait').locator('img').first()
     await expect.poll(() => portrait.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png\?key=[0-9a-f]{32}$/)
     await expect.poll(() => portrait.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'certification-reopened')
   })
 
   it('shows a certified user’s application read-only', async () => {
