@@ -12,6 +12,7 @@ export function secretMark(key: string, value: string): string {
 
 /** Body members that hold a password, a token or another credential. */
 const SECRET_MEMBER = /password|pwd|token|secret|security_code/i
+
 /** Members that name a person by the requests they come in: the rest of such a body stays readable. */
 function personalMembers(endpoint: string, body: Record<string, unknown>): string[] {
   if (endpoint === 'apiSubmitCertification') return ['name', 'idcard_no']
