@@ -203,7 +203,7 @@ describe('the forms no route leads to', () => {
     })
     await expect
       .poll(() => byTestId(page, 'qr-image').locator('img').getAttribute('src'))
-      .toMatch(/\/uploads\/\d+\.png$/)
+      .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
     await page.locator('uni-toast').filter({ hasText: '上传中' }).waitFor({ state: 'hidden' })
     await screenshot(page, 'bind-alipay')
     await byTestId(page, 'submit').click()

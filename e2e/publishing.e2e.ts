@@ -79,7 +79,7 @@ async function choosePicture(page: Page, index: number, name: string) {
   await chooser.setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: await picture(name) })
   await expect
     .poll(() => all(page, 'step-picture').nth(index).locator('img').getAttribute('src'))
-    .toMatch(/\/uploads\/\d+\.png$/)
+    .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 }
 
 async function pickEveryLimit(page: Page) {
@@ -133,7 +133,7 @@ describe('publishing a task', () => {
     expect(body).toMatchObject({ title: '下载注册', task_num: '20', money: '1.5', sum_money: 33, open_type: '1' })
     const step = (body.task_step as { example: string; is_verify: number }[])[0]
     expect(step).toMatchObject({ description: '打开应用商店搜索并下载App', is_verify: 1 })
-    expect(step.example).toMatch(/\/uploads\/\d+\.png$/)
+    expect(step.example).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 
     const [aid] = await sandbox.control<number[]>('publishing', 'tasks', { user_id: 1002 })
     expect(await sandbox.control('publishing', 'task', { aid })).toMatchObject({

@@ -187,7 +187,7 @@ describe('the recruitment tab', () => {
     const reports = await sandbox.requests('apiSubmitFeedback')
     expect(reports).toHaveLength(1)
     expect(reports[0].body).toMatchObject({ type_id: '21', body: '要求先交培训费', user_type: '3' })
-    expect(String(reports[0].body.thumb)).toMatch(/^\d+$/)
+    expect(String(reports[0].body.thumb)).toMatch(/^[0-9a-f]{32}$/)
     expect(errors).toEqual([])
   })
 })

@@ -74,7 +74,7 @@ async function choosePicture(page: Page, testid: string, picture: Buffer) {
   await chooser.setFiles({ name: `${testid}.png`, mimeType: 'image/png', buffer: picture })
   await expect
     .poll(() => byTestId(page, testid).locator('.cert__image img').getAttribute('src'))
-    .toMatch(/\/uploads\/\d+\.png$/)
+    .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
 }
 
 const fill = (page: Page, testid: string, value: string) =>
@@ -118,7 +118,12 @@ describe('from certification to an enquiry on a published post', () => {
       'auth_type',
       'business_license',
     ])
-    expect(application.body).toMatchObject({ name: '林小青', auth_type: '2', business_license: '' })
+    expect(application.body).toMatchObject({
+      name: sandbox.mark('林小青'),
+      idcard_no: sandbox.mark('11010119900307123X'),
+      auth_type: '2',
+      business_license: '',
+    })
     // the card number stays out of the app's storage
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('11010119900307123X')
 
@@ -281,6 +286,11 @@ describe('the pages around it', () => {
     await waitForRoute(page, CERT_FORM)
     await byText(page, '上传营业执照').waitFor()
     await expect.poll(() => byTestId(page, 'cert-name').locator('input').inputValue()).toBe('林小青')
+    // the pictures are private now: the form shows them through the keyed address its owner was given
+    const portrait = byTestId(page, 'picture-idcard_portrait').locator('img').first()
+    await expect.poll(() => portrait.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png\?key=[0-9a-f]{32}$/)
+    await expect.poll(() => portrait.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'certification-reopened')
   })
 
   it('shows a certified user’s application read-only', async () => {

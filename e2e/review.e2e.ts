@@ -106,7 +106,7 @@ describe('reviewing submissions, both sides', () => {
     const sent = (await sandbox.requests('apiReviewDecision')).map((request) => request.body)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ type: '2', aid: rejected, jujue_reason: '截图里没有点赞记录' })
-    expect(String((sent[0] as { jujue_img: string }).jujue_img)).toMatch(/^\d+$/)
+    expect(String((sent[0] as { jujue_img: string }).jujue_img)).toMatch(/^[0-9a-f]{32}$/)
     await testId(page, 'tab-4').click()
     await expect.poll(() => rows.count()).toBe(1)
     expect(await rows.first().innerText()).toContain('拒绝原因：截图里没有点赞记录')

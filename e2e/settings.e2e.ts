@@ -110,7 +110,9 @@ describe('profile', () => {
     await waitForRoute(page, 'pages/grzx/myInfo/myInfo')
 
     const avatar = byTestId(page, 'avatar').locator('img').first()
-    await expect.poll(() => avatar.getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\/\d+\.(jpg|png)$/)
+    await expect
+      .poll(() => avatar.getAttribute('src'), { timeout: 10_000 })
+      .toMatch(/\/uploads\/[0-9a-f]{32}\.(jpg|png)$/)
     const uploaded = (await avatar.getAttribute('src')) ?? ''
     await screenshot(page, 'settings-profile-new-avatar')
     await byText(page, '保存').click()

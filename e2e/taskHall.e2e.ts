@@ -74,7 +74,7 @@ describe('the main road of one order', () => {
       await chooser.setFiles({ name: `proof-${index}.png`, mimeType: 'image/png', buffer: picture })
       await expect
         .poll(() => tiles.nth(index).locator('.details-proof__image img').getAttribute('src'))
-        .toMatch(/\/uploads\/\d+\.png$/)
+        .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
     }
     await page.locator('uni-input[data-testid="verify-input"] input').fill('小林的账号')
     await shot(page, 'details-proofs-filled')

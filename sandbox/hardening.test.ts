@@ -263,6 +263,23 @@ describe('controls and the request log', () => {
     expect(log).toContain(server.mark(token))
   })
 
+  it('keeps no ID number, certified name or bank card number in the clear in the log', async () => {
+    const token = await server.signIn('13800000003')
+    const picture = await server.picture(token)
+    const identity = { name: '林小青', idcard_no: '11010119900307123X' }
+    const application = { ...identity, auth_type: '2', idcard_portrait: picture, idcard_emblem: picture }
+    expect(await api('apiSubmitCertification', application, { token })).toMatchObject({ code: 1 })
+    const card = { real_name: '阿青', account_type: 'bank', account: '6222020200112233445', bank_name: '工商银行' }
+    expect(await api('apiSaveBoundAccount', { ...card, bank_address: '上海浦东支行' }, { token })).toMatchObject({
+      code: 1,
+    })
+    const log = JSON.stringify(await control('requests'))
+    for (const value of [identity.name, identity.idcard_no, card.account]) {
+      expect(log).not.toContain(value)
+      expect(log).toContain(server.mark(value))
+    }
+  })
+
   it(`refuses a fault of ${(20_000_000).toLocaleString('en')} replies`, async () => {
     const reply = await raw('/__control/fault', {
       ...json({ endpoint: 'apiUserInfo', code: 0, times: 20_000_000 }),

@@ -9,7 +9,7 @@
  *
  * Every area that moves money goes through these functions, never through `user_money`.
  */
-import dayjs from 'dayjs'
+import { timeText } from './format'
 import type { Db, SandboxUser } from './db'
 
 export interface LedgerRow {
@@ -56,7 +56,7 @@ export const toFen = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 export const toYuan = (fen: number): string => (fen / 100).toFixed(2)
 
 const nextId = (db: Db) => ++db.nextId
-const stamp = (db: Db) => dayjs(db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
+const stamp = (db: Db) => timeText(db.moneyNow())
 
 export function seedLedger(db: Db): void {
   db.ledger = []

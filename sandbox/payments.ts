@@ -3,6 +3,7 @@
  * server in fen. An order is paid once, when the payment provider says so; what paying
  * it does belongs to the area that made it, registered with `onOrderPaid`.
  */
+import { dayText } from './format'
 import { randomBytes } from 'node:crypto'
 import type { PayOrderKind, RechargePayType } from '../src/common/api/types/wallet'
 import type { Db, SandboxUser } from './db'
@@ -46,8 +47,7 @@ export function seedPayOrders(db: Db): void {
 }
 
 function newOrderSn(db: Db): string {
-  const date = new Date(db.moneyNow())
-  const day = `${date.getFullYear()}${String(date.getMonth() + 1).padStart(2, '0')}${String(date.getDate()).padStart(2, '0')}`
+  const day = dayText(db.moneyNow()).replaceAll('-', '')
   return `${day}${String(++db.nextId).padStart(6, '0')}${randomBytes(2).toString('hex')}`
 }
 

@@ -32,6 +32,31 @@ describe('the request log’s redaction', () => {
     expect(redactBody(KEY, body)).toEqual(body)
   })
 
+  it.each([
+    [
+      'the name and ID number of a certification',
+      'apiSubmitCertification',
+      { name: '林小青', idcard_no: '11010119900307123X', auth_type: '2', idcard_portrait: '/uploads/a.png' },
+      {
+        name: mark('林小青'),
+        idcard_no: mark('11010119900307123X'),
+        auth_type: '2',
+        idcard_portrait: '/uploads/a.png',
+      },
+    ],
+    [
+      'the number of a bank card',
+      'apiSaveBoundAccount',
+      { account_type: 'bank', account: '6222020200112233445', bank_name: '工商银行' },
+      { account_type: 'bank', account: mark('6222020200112233445'), bank_name: '工商银行' },
+    ],
+    // the same members mean no one's identity elsewhere
+    ['the phone of a WeChat account', 'apiSaveBoundAccount', { account_type: 'wx', account: '138' }, null],
+    ['the name of a tag', 'apiJobTags', { name: '日结' }, null],
+  ])('hides %s, and only there', (_case, endpoint, body, logged) => {
+    expect(redactBody(KEY, body, endpoint)).toEqual(logged ?? body)
+  })
+
   it('hides the sign-in and control headers, and keeps the others', () => {
     expect(
       redactHeaders(KEY, {

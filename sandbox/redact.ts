@@ -1,6 +1,7 @@
 /**
  * What the request log keeps of a secret: a keyed fingerprint, so tests can still tell
- * which value was sent while the log never holds a password or a token in the clear.
+ * which value was sent while the log never holds a password, a token or a person's
+ * identity (an ID number, the name on a certification, a bank card number) in the clear.
  */
 import { createHmac } from 'node:crypto'
 
@@ -11,6 +12,14 @@ export function secretMark(key: string, value: string): string {
 
 /** Body members that hold a password, a token or another credential. */
 const SECRET_MEMBER = /password|pwd|token|secret|security_code/i
+
+/** Members that name a person by the requests they come in: the rest of such a body stays readable. */
+function personalMembers(endpoint: string, body: Record<string, unknown>): string[] {
+  if (endpoint === 'apiSubmitCertification') return ['name', 'idcard_no']
+  if (endpoint === 'apiSaveBoundAccount' && body.account_type === 'bank') return ['account']
+  return []
+}
+
 /** Headers that carry a sign-in or a credential. */
 export const SECRET_HEADERS = new Set(['user-token', 'authorization', 'cookie', 'x-sandbox-control'])
 
@@ -26,9 +35,7 @@ function redactObject(key: string, value: Record<string, unknown>): Record<strin
 }
 
 function redactValue(key: string, name: string, value: unknown): unknown {
-  if (SECRET_MEMBER.test(name) && (typeof value === 'string' || typeof value === 'number')) {
-    return String(value) === '' ? value : secretMark(key, String(value))
-  }
+  if (SECRET_MEMBER.test(name) && (typeof value === 'string' || typeof value === 'number')) return markOf(key, value)
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     return redactObject(key, value as Record<string, unknown>) ?? value
   }
@@ -47,9 +54,20 @@ function redactValue(key: string, name: string, value: unknown): unknown {
   return value
 }
 
-/** The body as the log keeps it. */
-export function redactBody(key: string, body: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(body).map(([name, value]) => [name, redactValue(key, name, value)]))
+const markOf = (key: string, value: unknown) =>
+  (typeof value === 'string' || typeof value === 'number') && String(value) !== ''
+    ? secretMark(key, String(value))
+    : value
+
+/** The body of a request to `endpoint` as the log keeps it. */
+export function redactBody(key: string, body: Record<string, unknown>, endpoint = ''): Record<string, unknown> {
+  const personal = personalMembers(endpoint, body)
+  return Object.fromEntries(
+    Object.entries(body).map(([name, value]) => [
+      name,
+      personal.includes(name) ? markOf(key, value) : redactValue(key, name, value),
+    ]),
+  )
 }
 
 /** The headers as the log keeps them. */

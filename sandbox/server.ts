@@ -194,9 +194,9 @@ export class Sandbox {
       throw error
     }
     const { body, files } = params
-    // the log is read by tests: it keeps a fingerprint of every password and token, never the value,
+    // the log is read by tests: it keeps a fingerprint of every password, token and identity, never the value,
     // and no more than the last LOG_ENTRIES requests with bodies of a readable size
-    const logged = redactBody(this.controlSecret, body)
+    const logged = redactBody(this.controlSecret, body, endpoint)
     const loggedSize = Buffer.byteLength(JSON.stringify(logged))
     if (this.log.length >= LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES + 1)
     this.log.push({

@@ -106,8 +106,43 @@ describe('certification', () => {
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data).toMatchObject({
       status: '1',
       auth_type: '1',
-      business_license: licence,
+      business_license: expect.stringMatching(new RegExp(`^${licence.replace(/\./g, '\\.')}\\?key=[0-9a-f]{32}$`)),
       reason: '',
+    })
+  })
+
+  it('shows the pictures of an application to its owner only, and takes them back as it gave them', async () => {
+    const token = await server.signIn(NEWCOMER)
+    // before it is used, a picture is served by its unguessable address, as the form's preview needs
+    expect((await fetch(licence)).status).toBe(200)
+    await server.api('apiSubmitCertification', certification({ auth_type: '1', business_license: licence }), { token })
+    const shown = (await server.api<Certification>('apiCertificationInfo', {}, { token })).data
+    const pictures = [shown.business_license, shown.idcard_portrait, shown.idcard_emblem]
+    for (const [bare, given] of [licence, PICTURES.idcard_portrait, PICTURES.idcard_emblem].map((url, i) => [
+      url,
+      pictures[i],
+    ])) {
+      expect(given.startsWith(`${bare}?key=`)).toBe(true)
+      expect((await fetch(given)).status).toBe(200)
+      expect((await fetch(bare)).status).toBe(404)
+      expect((await fetch(`${bare}?key=${'0'.repeat(32)}`)).status).toBe(404)
+    }
+
+    // refused, the owner sends the application back with the addresses it was shown
+    await server.control('jobPosting/certify', { mobile: NEWCOMER, decision: 'refuse', reason: '照片模糊' })
+    const again = {
+      auth_type: '1',
+      business_license: pictures[0],
+      idcard_portrait: pictures[1],
+      idcard_emblem: pictures[2],
+    }
+    expect(await server.api('apiSubmitCertification', certification(again), { token })).toMatchObject({ code: 1 })
+    // nobody else can attach them, not even with their keys
+    const other = await server.signIn('13800000001')
+    const theirs = certification({ idcard_portrait: pictures[1], idcard_emblem: pictures[2] })
+    expect(await server.api('apiSubmitCertification', theirs, { token: other })).toMatchObject({
+      code: 0,
+      msg: '参数错误：idcard_portrait',
     })
   })
 

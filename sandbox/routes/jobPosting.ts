@@ -11,18 +11,17 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { pngFolder } from '../assetFiles'
 import { fail, ok, paged, type Ctx } from '../context'
-import { absoluteUrl, minuteText } from '../format'
+import { absoluteUrl, fromChinaText, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { Certification, JobTag } from '../../src/common/api/types/jobPosting'
 import type { Enquiry, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'
 import { findUserByMobile } from './core'
 import { notify } from './messages'
-import { ownUploadOfUrl } from './uploads'
+import { keepPrivate, ownerViewUrl, ownUploadOfUrl, uploadUrlOf } from './uploads'
 import { HIRE_TIPS, jobPostRecord, nextRecruitmentId, type SandboxJobPost } from './recruitment'
 
 export interface SandboxCertification {
@@ -59,9 +58,10 @@ function readPicture(ctx: Ctx, key: PictureKey, message: string): string {
   const url = readText(ctx.body, key, { max: 500 })
   if (!url) throw new BadField(key, message)
   const kept = certificationOf(ctx.db, ctx.user())?.[key]
-  if (kept && (url === kept || url === absoluteUrl(ctx.origin, kept))) return kept
-  if (!ownUploadOfUrl(ctx, url)) throw new BadField(key)
-  return url
+  if (kept && [kept, absoluteUrl(ctx.origin, kept)].some((held) => url === ownerViewUrl(ctx.db, held))) return kept
+  const upload = ownUploadOfUrl(ctx, url)
+  if (!upload) throw new BadField(key)
+  return uploadUrlOf(ctx, upload)
 }
 
 function submitCertification(ctx: Ctx) {
@@ -87,17 +87,22 @@ function submitCertification(ctx: Ctx) {
   if (record.name.trim() === '') return fail('请输入姓名')
   if (record.idcard_no.trim() === '') return fail('请输入身份证号')
   ctx.db.certifications = [...ctx.db.certifications.filter((old) => old.user_id !== record.user_id), record]
+  for (const picture of [record.business_license, record.idcard_portrait, record.idcard_emblem]) {
+    keepPrivate(ctx.db, picture)
+  }
   user.certified = '1'
   return ok(null, '提交成功')
 }
 
-function certificationReply(record: SandboxCertification, origin = ''): Certification {
+/** The application as its owner sees it: its private pictures at the addresses that carry their keys. */
+function certificationReply(db: Db, record: SandboxCertification, origin = ''): Certification {
   const { user_id: _owner, ...fields } = record
+  const picture = (url: string) => url && ownerViewUrl(db, absoluteUrl(origin, url))
   return {
     ...fields,
-    business_license: fields.business_license && absoluteUrl(origin, fields.business_license),
-    idcard_portrait: absoluteUrl(origin, fields.idcard_portrait),
-    idcard_emblem: absoluteUrl(origin, fields.idcard_emblem),
+    business_license: picture(fields.business_license),
+    idcard_portrait: picture(fields.idcard_portrait),
+    idcard_emblem: picture(fields.idcard_emblem),
   }
 }
 
@@ -118,9 +123,9 @@ const TAG_NAME_MAX = 10
 function publishRefusal(user: SandboxUser): string | null {
   if (String(user.certified) !== '2') return '请先完成实名认证'
   if (String(user.is_vip) === '0' || String(user.is_vip) === '') return '请先开通招聘会员'
-  const until = dayjs(user.hire_vip_last_time)
-  if (user.hire_vip_last_time && until.isValid() && until.endOf('day').isBefore(dayjs()))
-    return '招聘会员已过期，请续费'
+  // the last day is a China day: the term runs to its midnight in China
+  const until = user.hire_vip_last_time ? fromChinaText(user.hire_vip_last_time) : null
+  if (until?.isValid() && until.endOf('day').isBefore(Date.now())) return '招聘会员已过期，请续费'
   return null
 }
 
@@ -306,7 +311,7 @@ export const jobPostingArea: Area = {
     apiJobTags: (ctx) => ok(ctx.db.jobTags.map((tag) => ({ ...tag }))),
     apiCertificationInfo: (ctx) => {
       const record = certificationOf(ctx.db, ctx.user())
-      return record ? ok(certificationReply(record, ctx.origin)) : fail('暂无认证信息')
+      return record ? ok(certificationReply(ctx.db, record, ctx.origin)) : fail('暂无认证信息')
     },
     apiSubmitCertification: submitCertification,
     apiPublishJobPost: publishJobPost,
@@ -339,7 +344,7 @@ export const jobPostingArea: Area = {
         msg_type: '1',
         content: record.status === '2' ? '您的实名认证已通过审核' : `您的实名认证未通过审核：${record.reason}`,
       })
-      return certificationReply(record)
+      return certificationReply(db, record)
     },
     /**
      * The operator's decision on a post under review: { aid, decision: "approve" | "refuse", reason? }.

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import type { EndpointName } from '../../src/common/api/endpoints'
 import type { UserRecord } from '../../src/common/api/types/user'
 import { useTestSandbox } from '../testing'
+import { chinaTime } from '../format'
 
 const XIAOLIN = '13800000001' // an ordinary user with 128.50
 const PAIDAN = '13800000002' // a member of both, recruitment until 2027-06-30
@@ -20,7 +21,7 @@ interface Order {
 
 const userOf = async (token: string) => (await api<UserRecord>('apiUserInfo', {}, { token })).data
 const order = (token: string, body: Record<string, unknown>) => api<Order>('apiCreateMembershipOrder', body, { token })
-const today = () => dayjs(db().moneyNow()).startOf('day')
+const today = () => chinaTime(db().moneyNow()).startOf('day')
 
 describe('sign-in and ownership', () => {
   it.each<EndpointName>(['apiCreateMembershipOrder', 'apiPayByBalance'])(

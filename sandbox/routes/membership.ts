@@ -6,7 +6,7 @@
  * sets `user_group` "vip", the recruitment membership `is_vip` 1 and `hire_vip_last_time`.
  * A renewal extends a running term from its end.
  */
-import dayjs from 'dayjs'
+import { chinaTime, fromChinaText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
@@ -48,8 +48,8 @@ function termOf(db: Db, userId: number, kind: MembershipKind): MembershipTerm | 
 
 /** The new last day: `days` on from the running term's end, or from today when none runs. */
 function extendedUntil(db: Db, current: string | undefined, days: number): string {
-  const today = dayjs(db.moneyNow()).startOf('day')
-  const end = current ? dayjs(current) : null
+  const today = chinaTime(db.moneyNow()).startOf('day')
+  const end = current ? fromChinaText(current) : null
   const from = end && end.isValid() && !end.isBefore(today) ? end : today
   return from.add(days, 'day').format(DAY)
 }

@@ -47,6 +47,9 @@ declare module '../db' {
 
 const CATEGORY_NAMES = { '1': '公告', '2': '线报' } as const
 
+/** What a post's owner is told of a new enquiry on it. */
+export const ENQUIRY_NOTICE = '有用户咨询了您发布的招聘信息，请及时回复。'
+
 /** Tells a user something; the newest notice lists first. */
 export function notify(
   db: Db,
@@ -251,7 +254,7 @@ function seedNotices(now: number): SandboxNotice[] {
       5,
     ),
     notice({ user_id: 1002, msg_type: '1', content: '您的会员将于2027-06-30到期，到期前续费可继续享受权益。' }, 20),
-    notice({ user_id: 1002, msg_type: '3', content: '有用户咨询了您发布的招聘信息，请及时回复。' }, 26),
+    notice({ user_id: 1002, msg_type: '3', content: ENQUIRY_NOTICE }, 26),
   ]
 }
 

@@ -17,6 +17,9 @@ async function uploadQr(token: string): Promise<string> {
   return reply.data.data.file
 }
 
+/** How the owner is given a bound QR picture: its address with the picture's key. */
+const keyed = (url: string) => expect.stringMatching(new RegExp(`^${url.replace(/[.?]/g, '\\$&')}\\?key=[0-9a-f]{32}$`))
+
 const wechat = { real_name: '林小', account_type: 'wx', qrcode_url: '', account: '13800000001' }
 const bank = {
   real_name: '林小',
@@ -67,9 +70,24 @@ describe('reading and saving', () => {
       { account_type: 'wx' },
       { token, method: 'GET' },
     )
-    expect(byGet.data).toMatchObject({ real_name: '林小', account: '13800000001', qrcode_url: QR })
+    expect(byGet.data).toMatchObject({ real_name: '林小', account: '13800000001', qrcode_url: keyed(QR) })
     expect(byGet.data).not.toHaveProperty('user_id')
     expect((await read(token, 'wx')).data).toEqual(byGet.data)
+  })
+
+  it('serves a bound QR picture only at the keyed address its owner is given, which the page can send back', async () => {
+    const token = await signIn(AQING)
+    const QR = await uploadQr(token)
+    expect(await save(token, { ...wechat, qrcode_url: QR })).toMatchObject({ code: 1 })
+    const shown = ((await read(token, 'wx')).data as { qrcode_url: string }).qrcode_url
+    expect((await fetch(shown)).status).toBe(200)
+    expect((await fetch(QR)).status).toBe(404)
+
+    expect(await save(token, { ...wechat, real_name: '林小安', qrcode_url: shown })).toMatchObject({ code: 1 })
+    expect((await read(token, 'wx')).data).toMatchObject({ real_name: '林小安', qrcode_url: shown })
+    // the key opens the picture, it does not make it another user's to bind
+    const other = await signIn(XIAOLIN)
+    expect(await save(other, { ...wechat, qrcode_url: shown })).toMatchObject({ code: 0, msg: '二维码图片不存在' })
   })
 
   it('refuses a picture another user uploaded', async () => {
@@ -159,7 +177,7 @@ describe('the Alipay account by SMS check', () => {
     expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 0, msg: '请先获取并验证手机验证码' })
     await passCheck(token, AQING)
     expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 1 })
-    expect((await read(token, 'alipay')).data).toMatchObject({ qrcode_url: QR, real_name: '林小', account: '' })
+    expect((await read(token, 'alipay')).data).toMatchObject({ qrcode_url: keyed(QR), real_name: '林小', account: '' })
     expect(await save(token, { ...alipayBySms(QR), real_name: '林大' })).toMatchObject({ code: 0 })
     expect((await read(token, 'alipay')).data).toMatchObject({ real_name: '林小' })
   })
@@ -181,6 +199,6 @@ describe('the Alipay account by SMS check', () => {
     expect(await save(token, { ...alipayBySms(QR), qrcode_url: '' })).toMatchObject({ code: 0, msg: '请上传二维码' })
     await save(token, { ...wechat, account_type: 'alipay' })
     expect(await save(token, alipayBySms(QR))).toMatchObject({ code: 1 })
-    expect((await read(token, 'alipay')).data).toMatchObject({ account: '13800000001', qrcode_url: QR })
+    expect((await read(token, 'alipay')).data).toMatchObject({ account: '13800000001', qrcode_url: keyed(QR) })
   })
 })

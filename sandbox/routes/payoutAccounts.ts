@@ -7,14 +7,14 @@
  * only just after a passed check of the user's own number for purpose "3"; the save
  * uses that pass up.
  */
-import dayjs from 'dayjs'
+import { timeText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, type Ctx } from '../context'
 import { BadField, readText } from '../fields'
-import type { SandboxUser } from '../db'
+import type { Db, SandboxUser } from '../db'
 import { blankPayoutAccount, type PayoutAccountRecord } from './wallet'
 import { clearSmsCheck, recentCheckPassed } from './sms'
-import { ownUploadOfUrl } from './uploads'
+import { keepPrivate, ownerViewUrl, ownUploadOfUrl, uploadUrlOf } from './uploads'
 import { PAYOUT_ACCOUNT_TYPES, type PayoutAccountType } from '../../src/common/api/types/payout'
 
 /** How long a passed SMS check allows the Alipay save. */
@@ -30,17 +30,20 @@ function readAccountType(ctx: Ctx): PayoutAccountType {
 /** Empty, the picture already bound, or one the user uploaded: never an address from elsewhere. */
 function readPictureUrl(ctx: Ctx, bound: string): string {
   const url = readText(ctx.body, 'qrcode_url', { max: 500 })
-  if (url && url !== bound && !ownUploadOfUrl(ctx, url)) throw new BadField('qrcode_url', '二维码图片不存在')
-  return url
+  if (!url || url === bound) return url
+  if (bound && url === ownerViewUrl(ctx.db, bound)) return bound
+  const upload = ownUploadOfUrl(ctx, url)
+  if (!upload) throw new BadField('qrcode_url', '二维码图片不存在')
+  return uploadUrlOf(ctx, upload)
 }
 
 export const accountOf = (ctx: Ctx, user: SandboxUser, type: PayoutAccountType) =>
   ctx.db.payoutAccounts.find((record) => record.user_id === Number(user.id) && record.account_type === type)
 
-/** The record as the API sends it: without the owner's id. */
-function publicAccount(record: PayoutAccountRecord) {
+/** The record as the API sends its owner: without the owner's id, the QR code at its keyed address. */
+function publicAccount(db: Db, record: PayoutAccountRecord) {
   const { user_id: _owner, account_type: _type, ...fields } = record
-  return fields
+  return { ...fields, qrcode_url: ownerViewUrl(db, fields.qrcode_url) }
 }
 
 const sent = (ctx: Ctx, key: string) => Object.prototype.hasOwnProperty.call(ctx.body, key)
@@ -75,10 +78,11 @@ function saveAccount(ctx: Ctx) {
     return fail('请输入手机号')
   }
 
-  const now = dayjs(ctx.db.moneyNow()).format('YYYY-MM-DD HH:mm:ss')
+  const now = timeText(ctx.db.moneyNow())
   const record = previous ?? blankPayoutAccount(ctx.db, Number(user.id), type, now)
   record.real_name = realName
   record.qrcode_url = qrcodeUrl
+  keepPrivate(ctx.db, qrcodeUrl)
   // a form that does not carry a field leaves what was bound before
   if (sent(ctx, 'account')) record.account = account
   if (type === 'bank') {
@@ -99,7 +103,7 @@ export const payoutAccountsArea: Area = {
       const user = ctx.user()
       const record = accountOf(ctx, user, readAccountType(ctx))
       // nothing bound: an empty list, as the backend answers
-      return ok(record ? publicAccount(record) : [])
+      return ok(record ? publicAccount(ctx.db, record) : [])
     },
     apiSaveBoundAccount: saveAccount,
   },

@@ -10,10 +10,9 @@
  * Only the task's publisher reads or changes a task or its orders; anyone else meets
  * "任务不存在" / "订单不存在" as if the record did not exist.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
-import { absoluteUrl, timeText } from '../format'
+import { absoluteUrl, dayText, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'
 import { freeze, heldFen, releaseFrozen, toFen } from '../ledger'
@@ -114,7 +113,7 @@ function reviewFilter(ctx: Ctx): ((order: SandboxOrder) => boolean) | string {
   return (order) => String(order.receive_status) === status
 }
 
-const today = (db: Db) => dayjs(db.taskNow()).format('YYYY-MM-DD')
+const today = (db: Db) => dayText(db.taskNow())
 const refreshAllowance = (user: SandboxUser) => (user.user_group === 'vip' ? DAILY_RANK_REFRESHES : 0)
 const refreshesUsed = (db: Db, user: SandboxUser) => db.rankRefreshes[Number(user.id)]?.[today(db)] ?? 0
 

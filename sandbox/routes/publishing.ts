@@ -11,10 +11,9 @@
  *
  * Templates belong to their user: another user's template reads as missing on every call.
  */
-import dayjs from 'dayjs'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
-import { absoluteUrl } from '../format'
+import { absoluteUrl, dayText, sameChinaDay } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'
 import { freeze, releaseFrozen, toFen, toYuan } from '../ledger'
@@ -238,7 +237,7 @@ function templateRow(ctx: Ctx, template: SandboxTemplate): TemplateRow {
     task_num: template.task_num,
     money: template.money,
     open_type_name: OPEN_TYPE_NAMES[template.open_type],
-    create_time: dayjs(template.createdAt).format('YYYY-MM-DD'),
+    create_time: dayText(template.createdAt),
   }
 }
 
@@ -274,11 +273,9 @@ function templateDetail(ctx: Ctx, template: SandboxTemplate): TemplateDetail {
 
 // ---- publishing ---------------------------------------------------------------------
 
-const sameDay = (a: number, b: number) => dayjs(a).isSame(dayjs(b), 'day')
-
 /** Publications of the user today, whatever became of them in review. */
 const publishedToday = (db: Db, user: SandboxUser) =>
-  db.publications.filter((entry) => entry.user_id === Number(user.id) && sameDay(entry.at, db.taskNow())).length
+  db.publications.filter((entry) => entry.user_id === Number(user.id) && sameChinaDay(entry.at, db.taskNow())).length
 
 /** Only the "user" group has a daily quota; a task member ("vip") publishes past it. */
 const isOrdinary = (user: SandboxUser) => String(user.user_group).trim() === 'user'

@@ -2,19 +2,17 @@
 import { describe, expect, it } from 'vitest'
 import type { PagedData } from '../../src/common/api/contract'
 import type { JobPost } from '../../src/common/api/types/recruitment'
+import type { MessageNotice } from '../../src/common/api/types/message'
 import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
+import { dayText } from '../format'
 
 const server = useTestSandbox()
 
 const SEEKER = '13800000001'
 const ENTERPRISE = '13800000002'
 
-const today = new Date()
-const day = (daysAgo: number) => {
-  const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysAgo)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-}
+// the filter's days are China days
+const day = (daysAgo: number) => dayText(Date.now() - daysAgo * 86_400_000)
 
 const base = { type: '2', release_location_city: '北京', auth_type: '0', start_date: '', end_date: '', keywords: '' }
 
@@ -92,6 +90,27 @@ describe('details and enquiries', () => {
     const reply = await server.api<PagedData<JobPost>>('apiJobPostList', { ...base, ...filter })
     return reply.data.list[0]
   }
+
+  it("tells the post's owner of a new enquiry, once, and nobody else", async () => {
+    const noticesOf = async (token: string) =>
+      (await server.api<PagedData<MessageNotice>>('apiMessageList', { msg_type: '3', page_size: 50 }, { token })).data
+        .list
+    const post = await firstPost({ auth_type: '1' })
+    const owner = await server.signIn(ENTERPRISE)
+    const bystander = await server.signIn('13800000003')
+    const seeker = await server.signIn(SEEKER)
+    const [ownerBefore, bystanderBefore, seekerBefore] = await Promise.all([owner, bystander, seeker].map(noticesOf))
+    const body = { full_name: '张三', contact_information: '13912345678', recruitmentlist_id: post.aid }
+    expect(await server.api('apiSubmitEnquiry', body, { token: seeker })).toMatchObject({ code: 1 })
+    // a second enquiry is refused and tells nothing
+    expect(await server.api('apiSubmitEnquiry', body, { token: seeker })).toMatchObject({ code: 0 })
+
+    const [told, ...untold] = await noticesOf(owner)
+    expect(told.content).toBe('有用户咨询了您发布的招聘信息，请及时回复。')
+    expect(untold).toEqual(ownerBefore)
+    expect(await noticesOf(bystander)).toEqual(bystanderBefore)
+    expect(await noticesOf(seeker)).toEqual(seekerBefore)
+  })
 
   it('stores one enquiry per viewer and tells that viewer is_zhixun 1', async () => {
     const post = await firstPost()

@@ -8,12 +8,14 @@
  * arrive through the feedback endpoint (accounts area), which asks `jobReportProblem`.
  */
 import dayjs from 'dayjs'
+import { dayText, minuteText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { AuthType, JobPost, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'
 import { mapServiceFile } from './mapService'
+import { ENQUIRY_NOTICE, notify } from './messages'
 
 export interface SandboxJobPost {
   aid: number
@@ -224,7 +226,7 @@ export function jobPostRecord(db: Db, post: SandboxJobPost, viewer: SandboxUser 
     type: post.type,
     title: post.title,
     auth_type: post.auth_type,
-    create_time: dayjs(post.createdAt).format('YYYY-MM-DD HH:mm'),
+    create_time: minuteText(post.createdAt),
     wages: post.wages,
     fabu_content: post.fabu_content,
     release_location: post.release_location,
@@ -265,7 +267,7 @@ function listJobPosts(ctx: Ctx) {
       if (type !== '' && type !== '0' && post.type !== type) return false
       if (city !== '' && !sameCity(post.release_location_city, city)) return false
       if (authType !== '0' && post.auth_type !== authType) return false
-      const day = dayjs(post.createdAt).format('YYYY-MM-DD')
+      const day = dayText(post.createdAt)
       if (start !== '' && day < start) return false
       if (end !== '' && day > end) return false
       // literal text: no pattern characters, no wildcards
@@ -339,6 +341,7 @@ export const recruitmentArea: Area = {
         contact_information: mobile,
         createdAt: Date.now(),
       })
+      notify(ctx.db, post.user_id, { msg_type: '3', content: ENQUIRY_NOTICE })
       return ok(null, '提交成功')
     },
   },

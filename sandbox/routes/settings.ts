@@ -15,6 +15,7 @@ import { findUserByMobile } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import { PHONE_CHECK_WINDOW_MS } from './accounts'
 import { ownUploadUrls, uploadUrlOf } from './uploads'
+import { timeText } from '../format'
 
 export interface StoredCancellation {
   aid: number
@@ -67,17 +68,6 @@ export const SHARE_IMAGE_PREFIX = '/share/qrcode/'
 
 const MOBILE_PATTERN = /^1\d{10}$/
 const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function timeText(at: Date | number): string {
-  const date = new Date(at)
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
 
 export const maskedMobile = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 

@@ -25,7 +25,10 @@ describe('apiUploadImage', () => {
   it('stores a picture and answers its id and a URL on the sandbox origin, which serves it back with CORS', async () => {
     const picture = png(64, 48)
     const reply = await upload(picture)
-    expect(reply).toMatchObject({ code: 1, data: { data: { fileId: expect.any(Number), file: expect.any(String) } } })
+    expect(reply).toMatchObject({
+      code: 1,
+      data: { data: { fileId: expect.stringMatching(/^[0-9a-f]{32}$/), file: expect.any(String) } },
+    })
     const { fileId, file } = reply.data.data
     expect(file).toBe(`${server.base}/uploads/${fileId}.png`)
 
@@ -57,7 +60,7 @@ describe('apiUploadImage', () => {
         userId: null,
       }),
     ])
-    expect(list[1].file).toMatch(/\/uploads\/\d+\.jpg$/)
+    expect(list[1].file).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
   })
 
   it.each([
@@ -82,6 +85,16 @@ describe('apiUploadImage', () => {
       await fetch(`${server.base}/api${endpoints.apiUploadImage}`, { method: 'POST', body: form })
     ).json()
     expect(reply).toMatchObject({ code: 0 })
+  })
+
+  it('names each upload with 128 random bits, so no other picture is found by counting', async () => {
+    const ids = []
+    for (let i = 0; i < 3; i += 1) ids.push((await upload(png(2, 2))).data.data.fileId)
+    expect(new Set(ids).size).toBe(3)
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/)
+    for (const counted of ['5000', '5001', '5002']) {
+      expect((await fetch(`${server.base}/uploads/${counted}.png`)).status).toBe(404)
+    }
   })
 
   it('serves a stored picture only under its own kind', async () => {

@@ -1,18 +1,26 @@
 /**
  * Uploads area: stores uploaded pictures in memory and serves them back from
- * /uploads/<id>.<ext> on the sandbox's own origin.
+ * /uploads/<id>.<ext> on the sandbox's own origin. An id is 128 random bits, so no
+ * picture can be found by counting.
+ *
+ * A picture a certification or payout account holds (ID cards, licences, payout QR
+ * codes) is kept private from then on: it is served only at its address with the key
+ * its owner's own replies carry (`?key=`), since an <image> cannot send the token.
  *
  * Like a real backend it takes pictures only: the file's leading bytes must be a PNG,
  * JPEG, GIF or WebP whose size can be read (the declared content type is not trusted,
  * App uploads often send none), and no bigger than MAX_UPLOAD_BYTES.
  */
+import { randomBytes } from 'node:crypto'
 import type { Area } from '../areas'
+import type { Db } from '../db'
 import { fail, ok, type Ctx } from '../context'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
 export interface StoredUpload {
-  fileId: number
+  /** 32 hex digits, also the file's name */
+  fileId: string
   kind: ImageKind
   filename: string
   data: Buffer
@@ -21,6 +29,8 @@ export interface StoredUpload {
   /** the signed-in uploader, if any */
   userId: number | null
   at: number
+  /** set once a private record holds the picture: without it the picture is not served */
+  key?: string
 }
 
 declare module '../db' {
@@ -112,29 +122,61 @@ export function imageInfo(data: Buffer): ImageInfo | null {
   return info && info.width > 0 && info.height > 0 ? info : null
 }
 
+const ID_PATTERN = /^[0-9a-f]{32}$/
+const newId = () => randomBytes(16).toString('hex')
+
 const urlOf = (origin: string, upload: StoredUpload) => `${origin}/uploads/${upload.fileId}.${upload.kind}`
 
 /** The URL a stored picture is served at. */
 export const uploadUrlOf = (ctx: Ctx, upload: StoredUpload) => urlOf(ctx.origin, upload)
 
-/** The requester's own upload by id: signed in, one they uploaded; signed out, one uploaded signed out. */
-export function ownUpload(ctx: Ctx, id: unknown): StoredUpload | undefined {
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined
-  const text = String(id).trim()
-  if (!/^\d{1,15}$/.test(text)) return undefined
-  const me = ctx.maybeUser()
-  const owner = me ? Number(me.id) : null
-  return ctx.db.uploads.find((upload) => upload.fileId === Number(text) && upload.userId === owner)
+/** The upload a path ("/uploads/<id>.<ext>") names, if its kind matches. */
+function uploadAtPath(db: Db, path: string): StoredUpload | undefined {
+  const match = /^\/uploads\/([0-9a-f]{32})\.(png|jpg|gif|webp)$/.exec(path)
+  const upload = match ? db.uploads.find((candidate) => candidate.fileId === match[1]) : undefined
+  return upload && upload.kind === match?.[2] ? upload : undefined
 }
 
-/** The requester's own upload a picture URL names: only this sandbox's /uploads/ address. */
+/** The requester's own upload by id: signed in, one they uploaded; signed out, one uploaded signed out. */
+export function ownUpload(ctx: Ctx, id: unknown): StoredUpload | undefined {
+  if (typeof id !== 'string') return undefined
+  const text = id.trim()
+  if (!ID_PATTERN.test(text)) return undefined
+  const me = ctx.maybeUser()
+  const owner = me ? Number(me.id) : null
+  return ctx.db.uploads.find((upload) => upload.fileId === text && upload.userId === owner)
+}
+
+/**
+ * The requester's own upload a picture URL names: only this sandbox's /uploads/ address,
+ * bare or with the picture's own key.
+ */
 export function ownUploadOfUrl(ctx: Ctx, url: unknown): StoredUpload | undefined {
-  if (typeof url !== 'string') return undefined
-  const match = /^\/uploads\/(\d+)\.(png|jpg|gif|webp)$/.exec(
-    url.startsWith(`${ctx.origin}/`) ? url.slice(ctx.origin.length) : '',
-  )
-  const upload = match ? ownUpload(ctx, match[1]) : undefined
-  return upload && upload.kind === match?.[2] ? upload : undefined
+  if (typeof url !== 'string' || !url.startsWith(`${ctx.origin}/`)) return undefined
+  const [path, query = ''] = url.slice(ctx.origin.length).split(/\?(.*)/s, 2)
+  const upload = uploadAtPath(ctx.db, path)
+  if (!upload || !ownUpload(ctx, upload.fileId)) return undefined
+  // the owner may name a private picture by its bare address too, never by a wrong key
+  if (query !== '' && (!upload.key || new URLSearchParams(query).get('key') !== upload.key)) return undefined
+  return upload
+}
+
+/** The upload a stored URL of ours names, whatever origin it was stored under. */
+function uploadOfStoredUrl(db: Db, url: string): StoredUpload | undefined {
+  const path = /\/uploads\/[^/?#]+$/.exec(url)?.[0]
+  return path ? uploadAtPath(db, path) : undefined
+}
+
+/** From now on the picture at `url` is served only with its key (to its owner's replies). */
+export function keepPrivate(db: Db, url: string): void {
+  const upload = uploadOfStoredUrl(db, url)
+  if (upload && !upload.key) upload.key = newId()
+}
+
+/** A stored picture URL as its owner is given it: a private picture's address carries its key. */
+export function ownerViewUrl(db: Db, url: string): string {
+  const key = url ? uploadOfStoredUrl(db, url)?.key : undefined
+  return key ? `${url}?key=${key}` : url
 }
 
 /**
@@ -186,7 +228,7 @@ export const uploadsArea: Area = {
         }
       }
       const upload: StoredUpload = {
-        fileId: ctx.db.nextId++,
+        fileId: newId(),
         kind: info.kind,
         filename: part.filename,
         data: part.data,
@@ -199,11 +241,10 @@ export const uploadsArea: Area = {
       return ok({ data: { fileId: upload.fileId, file: urlOf(ctx.origin, upload) } }, '上传成功')
     },
   },
-  files(path, db) {
-    const match = /^\/uploads\/(\d+)\.(png|jpg|gif|webp)$/.exec(path)
-    if (!match) return undefined
-    const upload = db.uploads.find((candidate) => candidate.fileId === Number(match[1]))
-    if (!upload || upload.kind !== match[2]) return undefined
+  files(path, db, query) {
+    const upload = uploadAtPath(db, path)
+    // a private picture without its key is answered like a missing one
+    if (!upload || (upload.key && query.get('key') !== upload.key)) return undefined
     return { contentType: CONTENT_TYPES[upload.kind], body: upload.data }
   },
   controls: {

@@ -12,8 +12,7 @@
  *   and memberships; it does not go back out as a withdrawal.
  */
 import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc'
-import timezone from 'dayjs/plugin/timezone'
+import { chinaTime, instantOf, timeText } from '../format'
 import type { Area } from '../areas'
 import { fail, ok, paged, type Ctx } from '../context'
 import type { Db, SandboxUser } from '../db'
@@ -36,9 +35,6 @@ import type { PayoutAccountType } from '../../src/common/api/types/payout'
 import { payoutKindOf } from '../../src/common/payout/kind'
 
 export type { PayoutAccountType }
-
-dayjs.extend(utc)
-dayjs.extend(timezone)
 
 /** A bound payout account; one per user and kind. The binding pages' endpoints write these. */
 export interface PayoutAccountRecord {
@@ -140,7 +136,7 @@ export const isBound = (db: Db, userId: number, methodAid: number | string): boo
   Boolean(boundAccount(db, userId, accountTypeOfMethod(db, methodAid)))
 
 export function isOpeningHour(time: number): boolean {
-  const hour = dayjs(time).tz(OPENING_HOURS.zone).hour()
+  const hour = chinaTime(time).hour()
   return hour >= OPENING_HOURS.from && hour < OPENING_HOURS.until
 }
 
@@ -287,7 +283,7 @@ function at<T>(db: Db, time: number, move: () => T): T {
 }
 
 function seedAccount(db: Db, userId: number, type: PayoutAccountType, fields: Partial<PayoutAccountRecord>) {
-  const time = dayjs(db.moneyNow() - 20 * DAY).format('YYYY-MM-DD HH:mm:ss')
+  const time = timeText(db.moneyNow() - 20 * DAY)
   db.payoutAccounts.push({ ...blankPayoutAccount(db, userId, type, time), ...fields })
 }
 
@@ -423,7 +419,7 @@ export const walletArea: Area = {
       if (!['', '0', '1', '2'].includes(kind)) return fail('账单类型有误')
       // the wallet home asks without any filter: its list is the last 30 days
       const unfiltered = !('money_type' in ctx.body) && !first && !last
-      const since = dayjs(ctx.db.moneyNow() - 30 * DAY).format('YYYY-MM-DD HH:mm:ss')
+      const since = timeText(ctx.db.moneyNow() - 30 * DAY)
       const rows = ledgerOf(ctx.db, Number(user.id))
         .filter((row) => (kind === '1' || kind === '2' ? row.money_type === kind : true))
         .filter((row) => inRange(row.create_time, first, last))
@@ -535,13 +531,13 @@ export const walletArea: Area = {
       }
       return { aid: withdrawal.aid, check_status: withdrawal.check_status }
     },
-    /** The money clock (opening hours, row times): { time } as ms or ISO text; { time: null } back to real time. */
+    /** The money clock (opening hours, row times): { time } as ms or ISO text (China time when it names no zone); { time: null } back to real time. */
     clock(db, body) {
       if (body.time === null || body.time === undefined) {
         db.moneyNow = () => Date.now()
         return { now: db.moneyNow() }
       }
-      const fixed = typeof body.time === 'number' ? body.time : Date.parse(String(body.time))
+      const fixed = typeof body.time === 'number' ? body.time : instantOf(String(body.time))
       if (!Number.isFinite(fixed)) return { error: 'time must be ms or an ISO text' }
       // the clock runs on from the time set
       const offset = fixed - Date.now()
