@@ -12,9 +12,8 @@
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
 import dayjs from 'dayjs'
-import type { Area } from '../areas'
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'

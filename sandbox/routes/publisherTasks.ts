@@ -11,8 +11,7 @@
  * "任务不存在" / "订单不存在" as if the record did not exist.
  */
 import dayjs from 'dayjs'
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'

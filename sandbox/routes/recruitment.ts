@@ -8,8 +8,7 @@
  * arrive through the feedback endpoint (accounts area), which asks `jobReportProblem`.
  */
 import dayjs from 'dayjs'
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { AuthType, JobPost, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'

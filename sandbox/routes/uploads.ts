@@ -6,8 +6,7 @@
  * JPEG, GIF or WebP whose size can be read (the declared content type is not trusted,
  * App uploads often send none), and no bigger than MAX_UPLOAD_BYTES.
  */
-import type { Area } from '../areas'
-import { fail, ok, type Ctx } from '../context'
+import { fail, ok, type Ctx, type Area } from '../context'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 

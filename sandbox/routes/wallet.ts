@@ -14,8 +14,7 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { readMoneyFen, readText } from '../fields'
 import {
