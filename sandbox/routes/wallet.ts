@@ -534,6 +534,19 @@ export const walletArea: Area = {
       }
       return { aid: withdrawal.aid, check_status: withdrawal.check_status }
     },
+    /** A user's withdrawals, newest first, with the ids `withdrawal` takes: { user_id }. */
+    withdrawals(db, body) {
+      return db.withdrawals
+        .filter((row) => String(row.user_id) === String(body.user_id))
+        .reverse()
+        .map(({ aid, amount_fen, method_name, check_status, create_time }) => ({
+          aid,
+          amount: toYuan(amount_fen),
+          method_name,
+          check_status,
+          create_time,
+        }))
+    },
     /** The money clock (opening hours, row times): { time } as ms or ISO text; { time: null } back to real time. */
     clock(db, body) {
       if (body.time === null || body.time === undefined) {
