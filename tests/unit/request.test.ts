@@ -165,8 +165,9 @@ describe('outcomes', () => {
     const first = useSubmitGuard()
     const second = useSubmitGuard()
     const busyNow = () => [first.busy.value, second.busy.value]
-    first.take()
-    second.take()
+    // each held by a request of its own that never answers
+    void first.run(() => new Promise(() => {}))
+    void second.run(() => new Promise(() => {}))
     uniStub.replyEnvelope(PATH, { code: 0, msg: '余额不足', data: null })
     await $api.post(PATH)
     expect(busyNow()).toEqual([true, true])
