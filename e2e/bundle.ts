@@ -1,5 +1,5 @@
 /** The H5 bundle under test: built with `uni build`, rebuilt when the sources are newer. */
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,23 +17,63 @@ function newestMtime(dir: string): number {
   return newest
 }
 
-export function ensureBundle(): string {
+function isStale(): boolean {
   const index = join(BUNDLE_DIR, 'index.html')
-  const stale =
+  return (
     process.env.E2E_REBUILD === '1' ||
     !existsSync(index) ||
     newestMtime(join(ROOT, 'src')) > statSync(index).mtimeMs ||
     statSync(join(ROOT, 'index.html')).mtimeMs > statSync(index).mtimeMs
-  if (stale) {
+  )
+}
+
+const buildArgs = () => ['uni', 'build', ...(process.env.E2E_BUNDLE_DIR ? ['--outDir', BUNDLE_DIR] : [])]
+
+// started under Vitest, the build would see its variables (VITEST, NODE_ENV=test) and bundle
+// Vue's development runtime, which weighs a good part more per component: the E2E tests and the
+// bench would not see the build that ships
+const buildEnv = () =>
+  Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST') && name !== 'NODE_ENV'))
+
+export function ensureBundle(): string {
+  if (isStale()) {
     console.log('[e2e] building the H5 bundle…')
-    const outDir = process.env.E2E_BUNDLE_DIR ? ['--outDir', BUNDLE_DIR] : []
-    // started under Vitest, the build would see its variables (VITEST, NODE_ENV=test) and bundle
-    // Vue's development runtime, which weighs a good part more per component: the E2E tests and the
-    // bench would not see the build that ships
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST') && name !== 'NODE_ENV'),
-    )
-    execFileSync('npx', ['uni', 'build', ...outDir], { cwd: ROOT, stdio: 'inherit', env })
+    execFileSync('npx', buildArgs(), { cwd: ROOT, stdio: 'inherit', env: buildEnv() })
   }
   return BUNDLE_DIR
+}
+
+/**
+ * The bundle for a person's run: the build's output shows only when it fails, and the
+ * build runs in its own process group so that `stop()` ends all of it.
+ */
+export function ensureBundleQuietly(): { built: Promise<string>; stop(): void } {
+  if (!isStale()) return { built: Promise.resolve(BUNDLE_DIR), stop() {} }
+  console.log('Building the app (a minute or so)…')
+  const build = spawn('npx', buildArgs(), { cwd: ROOT, env: buildEnv(), detached: true })
+  const output: Buffer[] = []
+  build.stdout.on('data', (chunk: Buffer) => output.push(chunk))
+  build.stderr.on('data', (chunk: Buffer) => output.push(chunk))
+  const built = new Promise<string>((resolve, reject) => {
+    build.on('error', reject)
+    build.on('close', (code) => {
+      if (code === 0) resolve(BUNDLE_DIR)
+      else {
+        process.stderr.write(Buffer.concat(output))
+        reject(new Error(`the build failed (exit ${code})`))
+      }
+    })
+  })
+  return {
+    built,
+    stop() {
+      if (build.exitCode === null && build.pid) {
+        try {
+          process.kill(-build.pid, 'SIGTERM')
+        } catch {
+          // already gone
+        }
+      }
+    },
+  }
 }

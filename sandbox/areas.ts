@@ -2,10 +2,7 @@
  * The sandbox's areas: each owns its state fields, their seed, its endpoints and
  * any test controls. Add an area here to put it on the server.
  */
-import type { EndpointName } from '../src/common/api/endpoints'
-import type { Handler } from './context'
-import type { Db } from './db'
-import type { ControlHandler } from './control'
+import type { Area } from './context'
 import { coreArea } from './routes/core'
 import { shellArea } from './routes/shell'
 import { smsArea } from './routes/sms'
@@ -24,16 +21,6 @@ import { paymentsArea } from './routes/payments'
 import { walletArea } from './routes/wallet'
 import { publisherTasksArea } from './routes/publisherTasks'
 import { publishingArea } from './routes/publishing'
-
-export interface Area {
-  name: string
-  seed?: (db: Db) => void
-  routes: Partial<Record<EndpointName, Handler>>
-  /** test-only controls under /__control/<area name>/<control> */
-  controls?: Record<string, ControlHandler>
-  /** plain GET paths the area serves itself (stored pictures, packages) */
-  files?: (path: string, db: Db, query: URLSearchParams) => { contentType: string; body: Buffer } | undefined
-}
 
 export const areas: Area[] = [
   coreArea,

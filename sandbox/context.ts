@@ -9,6 +9,7 @@ import {
 } from '../src/common/api/contract'
 import type { EndpointName } from '../src/common/api/endpoints'
 import type { Db, SandboxUser } from './db'
+import type { ControlHandler } from './control'
 import { readInt, readText } from './fields'
 
 /** Thrown by `ctx.user()` when the request carries no valid sign-in; becomes code -201. */
@@ -40,6 +41,17 @@ export interface Ctx {
 }
 
 export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
+
+/** One part of the sandbox (listed in areas.ts): its state fields, their seed, its endpoints and any test controls. */
+export interface Area {
+  name: string
+  seed?: (db: Db) => void
+  routes: Partial<Record<EndpointName, Handler>>
+  /** test-only controls under /__control/<area name>/<control> */
+  controls?: Record<string, ControlHandler>
+  /** plain GET paths the area serves itself (stored pictures, packages) */
+  files?: (path: string, db: Db, query: URLSearchParams) => { contentType: string; body: Buffer } | undefined
+}
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 1, msg, data })
 export const fail = (msg: string, code: number | string = 0): Envelope<null> => ({ code, msg, data: null })

@@ -5,7 +5,23 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --no-audit --no-fund
+  # quiet unless it fails; a job of its own process group, waited on, so that a signal
+  # here ends npm and whatever it started
+  echo "Installing the npm packages…"
+  log=$(mktemp)
+  set -m
+  npm ci --no-audit --no-fund --loglevel=error >"$log" 2>&1 &
+  npm_pid=$!
+  set +m
+  trap 'kill -TERM -- "-$npm_pid" 2>/dev/null; rm -f "$log"; exit 143' INT TERM
+  if ! wait "$npm_pid"; then
+    cat "$log" >&2
+    rm -f "$log"
+    echo "npm ci failed" >&2
+    exit 1
+  fi
+  trap - INT TERM
+  rm -f "$log"
 fi
 
 if [ "${1:-}" = "--browser" ]; then

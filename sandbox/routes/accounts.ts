@@ -6,8 +6,7 @@
  * the same answer, so the sign-in does not tell which numbers are registered.
  */
 import { randomBytes } from 'node:crypto'
-import type { Area } from '../areas'
-import { endSessions, fail, ok, sandboxNow, tokenOf, type Ctx } from '../context'
+import { endSessions, fail, ok, sandboxNow, tokenOf, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { ownValue, readText } from '../fields'
 import { hashPassword, verifyPassword } from '../passwords'

@@ -3,8 +3,7 @@
  * configuration by code.
  */
 import { randomBytes } from 'node:crypto'
-import type { Area } from '../areas'
-import { fail, ok, publicUser, startSession } from '../context'
+import { fail, ok, publicUser, startSession, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { hashPassword } from '../passwords'
 import { seedLedger } from '../ledger'

@@ -12,8 +12,7 @@
  * taker statements, gives up and calls customer service; only the task's publisher rejects
  * again and decides; anyone else meets "订单不存在" as if the order did not exist.
  */
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { timeText } from '../format'
 import type { Db } from '../db'
 import { payTaskReward, toFen } from '../ledger'

@@ -2,8 +2,7 @@
  * Follows area: a publisher's public page, the users a user follows and blacklists, and the
  * listed tasks of the followed publishers. Every list is the signed-in user's own.
  */
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import type { BlacklistEntry, FollowedUser, PublisherProfile } from '../../src/common/api/types/follows'
 import { taskRow, type SandboxTask } from './tasks'

@@ -11,9 +11,8 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
-import type { Area } from '../areas'
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, fromChinaText, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'

@@ -7,8 +7,7 @@
  * A renewal extends a running term from its end.
  */
 import { chinaTime, fromChinaText } from '../format'
-import type { Area } from '../areas'
-import { fail, ok, type Ctx } from '../context'
+import { fail, ok, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { readId, readText } from '../fields'
 import { postMoney, toFen, toYuan } from '../ledger'

@@ -6,8 +6,7 @@
  * A deletion names notices by id and kind; it removes only the caller's own notices of
  * that kind and refuses the whole request if any id is not one of them.
  */
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, minuteText } from '../format'
 import type { Db } from '../db'
 import { BadField, readText } from '../fields'

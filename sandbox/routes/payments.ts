@@ -5,8 +5,7 @@
  * the provider then marks the order paid. The control `pay` does the same for tests.
  */
 import { createHmac, randomBytes } from 'node:crypto'
-import type { Area } from '../areas'
-import { fail, ok, type Ctx } from '../context'
+import { fail, ok, type Ctx, type Area } from '../context'
 import { readText } from '../fields'
 import {
   findPayOrder,

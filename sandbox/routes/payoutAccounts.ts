@@ -8,8 +8,7 @@
  * uses that pass up.
  */
 import { timeText } from '../format'
-import type { Area } from '../areas'
-import { fail, ok, type Ctx } from '../context'
+import { fail, ok, type Ctx, type Area } from '../context'
 import { BadField, readText } from '../fields'
 import type { Db, SandboxUser } from '../db'
 import { blankPayoutAccount, type PayoutAccountRecord } from './wallet'

@@ -10,8 +10,7 @@
  * Only the task's publisher reads or changes a task or its orders; anyone else meets
  * "任务不存在" / "订单不存在" as if the record did not exist.
  */
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'

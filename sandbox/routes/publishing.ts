@@ -11,8 +11,7 @@
  *
  * Templates belong to their user: another user's template reads as missing on every call.
  */
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, sameChinaDay } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'

@@ -9,8 +9,7 @@
  */
 import dayjs from 'dayjs'
 import { dayText, minuteText } from '../format'
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readText } from '../fields'
 import type { AuthType, JobPost, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'

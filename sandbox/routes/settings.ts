@@ -7,8 +7,7 @@
  * checked through the accounts area's apiCheckSmsCode), and that pass is used up.
  */
 import QRCode from 'qrcode'
-import type { Area } from '../areas'
-import { endSessions, fail, ok, paged, publicUser, tokenOf, type Ctx } from '../context'
+import { endSessions, fail, ok, paged, publicUser, tokenOf, type Ctx, type Area } from '../context'
 import type { SandboxUser } from '../db'
 import { hashPassword, verifyPassword } from '../passwords'
 import { findUserByMobile } from './core'

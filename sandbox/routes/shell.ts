@@ -6,9 +6,8 @@
  * control /__control/shell/update.
  */
 import { createHash } from 'node:crypto'
-import type { Area } from '../areas'
 import type { Envelope } from '../../src/common/api/contract'
-import { fail, ok } from '../context'
+import { fail, ok, type Area } from '../context'
 import { ownValue } from '../fields'
 
 export interface SandboxColumnDocument {

@@ -9,8 +9,7 @@
  * purpose for the next send at once (a page may check the same number twice in a row).
  */
 import { randomInt } from 'node:crypto'
-import type { Area } from '../areas'
-import { fail, ok, sandboxNow } from '../context'
+import { fail, ok, sandboxNow, type Area } from '../context'
 import type { Db } from '../db'
 import { findUserByMobile } from './core'
 

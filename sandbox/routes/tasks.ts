@@ -11,9 +11,8 @@
  * sign-ups. Until the review pages exist, tests decide a submission through the
  * control /__control/tasks/decide.
  */
-import type { Area } from '../areas'
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { payTaskReward, toFen } from '../ledger'

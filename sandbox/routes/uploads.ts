@@ -12,9 +12,8 @@
  * App uploads often send none), and no bigger than MAX_UPLOAD_BYTES.
  */
 import { randomBytes } from 'node:crypto'
-import type { Area } from '../areas'
 import type { Db } from '../db'
-import { fail, ok, type Ctx } from '../context'
+import { fail, ok, type Ctx, type Area } from '../context'
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 

@@ -323,6 +323,24 @@ describe('withdrawal', () => {
     expect((await summary(token)).withdrawal_money).toBe('48.50')
   })
 
+  it("lists a user's withdrawals with the ids that decide an older one", async () => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const token = await server.signIn(TAKER)
+    await withdraw(token, 'alipay', '20')
+    await withdraw(token, 'alipay', '10')
+    const listed = await server.control<{ aid: number; amount: string; check_status: number }[]>('wallet/withdrawals', {
+      user_id: 1001,
+    })
+    expect(listed.slice(0, 2).map((row) => [row.amount, row.check_status])).toEqual([
+      ['10.00', 1],
+      ['20.00', 1],
+    ])
+    expect(await server.control('wallet/withdrawals', { user_id: 1003 })).toEqual([])
+
+    await server.control('wallet/withdrawal', { aid: listed[1].aid, decision: 'settle' })
+    expect((await records(token)).slice(0, 2).map((row) => row.check_status)).toEqual([1, 2])
+  })
+
   it("keeps each user's records to themselves and narrows them by day", async () => {
     const taker = await server.signIn(TAKER)
     const outsider = await server.signIn(OUTSIDER)

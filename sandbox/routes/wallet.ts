@@ -13,8 +13,7 @@
  */
 import dayjs from 'dayjs'
 import { chinaTime, instantOf, timeText } from '../format'
-import type { Area } from '../areas'
-import { fail, ok, paged, type Ctx } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { readMoneyFen, readText } from '../fields'
 import {
@@ -530,6 +529,19 @@ export const walletArea: Area = {
         return { error: 'the withdrawal is no longer under review' }
       }
       return { aid: withdrawal.aid, check_status: withdrawal.check_status }
+    },
+    /** A user's withdrawals, newest first, with the ids `withdrawal` takes: { user_id }. */
+    withdrawals(db, body) {
+      return db.withdrawals
+        .filter((row) => String(row.user_id) === String(body.user_id))
+        .reverse()
+        .map(({ aid, amount_fen, method_name, check_status, create_time }) => ({
+          aid,
+          amount: toYuan(amount_fen),
+          method_name,
+          check_status,
+          create_time,
+        }))
     },
     /** The money clock (opening hours, row times): { time } as ms or ISO text (China time when it names no zone); { time: null } back to real time. */
     clock(db, body) {

@@ -6,9 +6,13 @@
  *   await guard.run(async () => {
  *     const reply = await submit()
  *     if (!isOk(reply.data.code)) return 'stay'     // released: the user may try again
- *     later(() => uni.navigateBack(), 800)
+ *     later(() => uni.navigateBack({ complete: () => guard.release() }), 800)
  *     return 'leave'                                // held until the page has moved
  *   })
+ *
+ * Every intent goes through `run`: a question asked on the way (`await $util.ask(...)`) or
+ * a second request sits inside the same task, and `release()` is called only by what a
+ * 'leave' handed on (a navigation's completion, a timer), never by the task itself.
  *
  * A rejection (network error, HTTP status) releases the guard too and resolves undefined. Every live guard is
  * known to `releaseAllGuards`, which start-up calls when the client opens the sign-in
@@ -24,8 +28,7 @@ export interface SubmitGuard {
   busy: Ref<boolean>
   /** Runs `task` unless one is already running; resolves undefined when it was refused. */
   run(task: () => Promise<GuardOutcome | void>): Promise<GuardOutcome>
-  /** Takes the guard by hand (false when already taken), for flows that span callbacks. */
-  take(): boolean
+  /** Frees the guard a 'leave' kept (once the page has moved, or failed to). */
   release(): void
 }
 
@@ -40,16 +43,12 @@ export function createSubmitGuard(): SubmitGuard {
   const busy = ref(false)
   const guard: SubmitGuard = {
     busy,
-    take() {
-      if (busy.value) return false
-      busy.value = true
-      return true
-    },
     release() {
       busy.value = false
     },
     async run(task) {
-      if (!guard.take()) return undefined
+      if (busy.value) return undefined
+      busy.value = true
       try {
         const outcome = await task()
         if (outcome !== 'leave') guard.release()

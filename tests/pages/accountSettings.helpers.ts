@@ -1,4 +1,5 @@
 /** What the account and settings page tests share: scripted replies, sent bodies, filling the forms. */
+import { afterEach } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { parseQuery } from '@dcloudio/uni-shared'
 import { endpoints, type EndpointName } from '@/common/api/endpoints'
@@ -13,9 +14,19 @@ export const RECRUITMENT_TAB = '/pages/tabBar/zhaopin/zhaopin'
 export const okEnvelope = (data: unknown = null, msg = 'ok') => ({ code: 1, msg, data })
 export const refusal = (msg: string) => ({ code: 0, msg, data: null })
 
-/** Mounts a page and runs its onLoad with `query`, then lets its requests answer. */
+// a page left loaded would move a later case on when its pending step (back, redirect) fires
+const loaded: VueWrapper[] = []
+afterEach(async () => {
+  for (const wrapper of loaded.splice(0)) {
+    await firePageHook(wrapper.vm, 'onUnload')
+    wrapper.unmount()
+  }
+})
+
+/** Mounts a page and runs its onLoad with `query`, then lets its requests answer; unloaded after the case. */
 export async function mountLoaded(page: Parameters<typeof mount>[0], query: Record<string, string> = {}) {
   const wrapper = mount(page)
+  loaded.push(wrapper)
   await firePageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return wrapper

@@ -65,9 +65,13 @@ const sent = (endpoint: string) => uniStub.requests.filter((request) => request.
 const byTestId = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-testid="${id}"]`)
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+// a page left loaded would take a later case back when its pending back step fires
+const opened: VueWrapper[] = []
+
 async function open(query: Record<string, string>) {
   uniStub.setPageStack(['/pages/tabBar/taskHall/taskHall', '/pages/homeChildren/taskdetails/taskdetails'])
   const wrapper = mount(TaskDetails)
+  opened.push(wrapper)
   await firePageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
   return wrapper
@@ -84,7 +88,11 @@ async function fillProofs(wrapper: VueWrapper, answer = '6789') {
   await input.setValue(answer)
 }
 
-afterEach(() => {
+afterEach(async () => {
+  for (const wrapper of opened.splice(0)) {
+    await firePageHook(wrapper.vm, 'onUnload')
+    wrapper.unmount()
+  }
   AppGlobals.userInfo = null
   vi.useRealTimers()
 })

@@ -165,8 +165,9 @@ describe('outcomes', () => {
     const first = useSubmitGuard()
     const second = useSubmitGuard()
     const busyNow = () => [first.busy.value, second.busy.value]
-    first.take()
-    second.take()
+    // each held by a request of its own that never answers
+    void first.run(() => new Promise(() => {}))
+    void second.run(() => new Promise(() => {}))
     uniStub.replyEnvelope(PATH, { code: 0, msg: '余额不足', data: null })
     await $api.post(PATH)
     expect(busyNow()).toEqual([true, true])
@@ -314,14 +315,17 @@ describe('tracked requests', () => {
   it('aPost aborts the tracked request, sends its own tracked, and frees the slot at once on its reply', async () => {
     uniStub.onRequest((r) => r.data.n === 1, { hang: true })
     uniStub.replyEnvelope((r) => r.data.n === 2, { code: 1, msg: '', data: 'second' }, 20)
-    const first = outcome($api.dbPost(PATH, { n: 1 }))
+    // the second reply waits on the fake clock: a slow machine cannot answer it before the third call
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const first = $api.dbPost(PATH, { n: 1 })
     const second = $api.aPost(PATH, { n: 2 })
-    expect(await first).toEqual({ kind: 'rejected', value: 'request:fail abort' })
+    await expect(first).rejects.toBe('request:fail abort')
     expect(uniStub.requests.map((r) => [r.data.n, r.aborted])).toEqual([
       [1, true],
       [2, false],
     ])
     expect(await $api.dbPost(PATH, { n: 3 })).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
     expect((await second).data.data).toBe('second')
     expect(await $api.dbPost(PATH, { n: 4 })).toMatchObject({ statusCode: 200 })
   })

@@ -34,6 +34,13 @@ function showModal(options: ModalOptions): void {
   })
 }
 
+/** The dialog as a promise, for a question asked inside a guarded flow: true on "确定" only. */
+function ask(options: Omit<ModalOptions, 'success' | 'fail'>): Promise<boolean> {
+  return new Promise((resolve) =>
+    showModal({ ...options, success: ({ confirm }) => resolve(confirm), fail: () => resolve(false) }),
+  )
+}
+
 // One gate for the whole app: the caller hands in a new action on every tap.
 let gate: ReturnType<typeof setTimeout> | null = null
 
@@ -57,4 +64,4 @@ export function clearDebounce(): void {
   gate = null
 }
 
-export const $util = { showModal, debounce }
+export const $util = { showModal, ask, debounce }
