@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computeBarMetrics } from '@/common/utils/barMetrics'
 import { launchTargetUrl, parseLaunchQuery } from '@/common/utils/launchArgs'
 import { handleSystemInfo, onAppLaunch, onAppShow } from '@/common/app/launch'
 import { useAppStore } from '@/common/store/app'
 import { usePageBar } from '@/composables/usePageBar'
 import { browserLaunchArgs } from '@/common/platform/launchArgs/browser'
+import { browserPermission } from '@/common/platform/permission/browser'
+import { useScreenFacility } from '@/common/platform/screen'
+import { browserScreen } from '@/common/platform/screen/browser'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
 
@@ -38,15 +41,43 @@ describe('launch flow', () => {
   it('restores the sign-in, asks for the configuration and sets the metrics', async () => {
     uni.setStorageSync('vellumo:token', 'tok-1')
     uniStub.replyEnvelope('/m6938/64534cbb2c352', { code: 1, msg: '', data: { is_on: 0 } })
-    onAppLaunch()
+    const launched = onAppLaunch()
     const store = useAppStore()
     expect(store.token).toBe('tok-1')
+    // the rest waits for the first frame
+    await flushPromises()
+    expect(uniStub.requests).toEqual([])
+    await launched
     await flushPromises()
     expect(uniStub.requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['POST', '/api/m6938/64534cbb2c352', { code: 'base' }],
     ])
     expect(store.is_on).toBe(0)
     expect(usePageBar().StatusBar).toBe(44)
+  })
+
+  it('keeps only the sign-in and the permission listener before the first frame, then runs the rest in order', async () => {
+    uniStub.setSystemInfo({ platform: 'android', statusBarHeight: 24, windowWidth: 360 })
+    browserPermission.reset()
+    const order: string[] = []
+    const askSystemInfo = vi.spyOn(uni, 'getSystemInfo').mockImplementation((options) => {
+      order.push('system information')
+      options?.success?.(uni.getSystemInfoSync() as UniApp.GetSystemInfoResult)
+    })
+    useScreenFacility({ lockOrientation: () => void order.push('orientation lock') })
+    const getConfig = vi.spyOn(useAppStore(), 'getConfig').mockImplementation(async () => {
+      order.push('configuration')
+    })
+    const launched = onAppLaunch()
+    expect(browserPermission.calls).toEqual([{ kind: 'listen' }])
+    expect(order).toEqual([])
+    expect(useAppStore().systemInfo).toBeNull()
+    await launched
+    expect(order).toEqual(['system information', 'orientation lock', 'configuration'])
+    expect(usePageBar().CustomBar).toBe(74)
+    askSystemInfo.mockRestore()
+    getConfig.mockRestore()
+    useScreenFacility(browserScreen)
   })
 })
 
