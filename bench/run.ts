@@ -7,8 +7,9 @@
  *   tab bar or any static look-alike paints it;
  * - the entry page's own content painted: its search bar and kind tabs;
  * - the first job row painted;
- * - the first screen's JS+CSS, gzip: every script and stylesheet fetched by the time the first
- *   row is painted, and the same for the copy with one page more (it must not move);
+ * - the first screen's JS+CSS, gzip: every script and stylesheet fetched by the time the entry
+ *   page's own content is painted (what comes after it, the rest of the routes or a prefetched
+ *   page, is not the first screen's), and the same for the copy with one page more (it must not move);
  * - the task hall: a tap on a row to the task details' content drawn, first and second visit.
  *
  * Paint times come from Element Timing: an observer that this script injects tags the
@@ -189,7 +190,7 @@ async function coldLoad(browser: Browser, base: string, route: string, watch: ty
     const content = await within(bench('content'), 'entry content')
     const row = await within(bench('row'), 'first row')
     let bytes = 0
-    for (const name of row.resources) bytes += (await sizes.get(name)) ?? 0
+    for (const name of content.resources) bytes += (await sizes.get(name)) ?? 0
     return { fcp, content: content.at, row: row.at, bytes }
   } finally {
     await context.close()
