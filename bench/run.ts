@@ -64,11 +64,11 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 /**
  * Runs in the page before any of its scripts (plain text: a bundler's helpers would not exist
- * there). For each watched group it tags every element that owns text or is a picture, inside
- * the elements its selectors match, with `elementtiming`, and keeps the paint time of the
- * group: the latest of its selectors' first painted elements. Where Element Timing reports
- * nothing (an element with no text of its own), the frame after the element came is taken.
- * `window.__benchPaint(name)` resolves with that time, and the resources fetched by then.
+ * there). For each watched group it tags the elements its selectors match, and everything
+ * inside them, with `elementtiming`, and keeps the paint time of the group: the latest of its
+ * selectors' first painted elements. Where Element Timing reports nothing, the start of the
+ * frame after the element came is taken. `window.__benchPaint(name)` resolves with that time,
+ * and the resources asked for by then.
  */
 const OBSERVER = `(groups) => {
   const painted = {}
@@ -79,8 +79,9 @@ const OBSERVER = `(groups) => {
     const selectors = groups[group]
     const times = selectors.map((s) => painted[s] ?? framed[s])
     if (times.some((t) => t === undefined) || resources[group]) return
-    resources[group] = performance.getEntriesByType('resource').map((e) => e.name)
     const at = Math.max(...times)
+    // what had been asked for when the group was painted
+    resources[group] = performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name)
     ;(waiting[group] || []).forEach((resolve) => resolve({ at, resources: resources[group] }))
     waiting[group] = { done: { at, resources: resources[group] } }
   }
@@ -94,12 +95,10 @@ const OBSERVER = `(groups) => {
       settle(owner[s])
     }
   }).observe({ type: 'element', buffered: true })
+  // every element of the match: text is reported under the block that lays it out, not its inline parent
   const tag = (root, s) => {
-    const walker = [root, ...root.querySelectorAll('*')]
-    for (const el of walker) {
-      const ownsText = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '')
-      if ((ownsText || el.tagName === 'IMG') && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', s)
-    }
+    for (const el of [root, ...root.querySelectorAll('*')])
+      if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', s)
   }
   const seen = new Set()
   const look = () => {
@@ -109,13 +108,11 @@ const OBSERVER = `(groups) => {
       tag(found, s)
       if (seen.has(s)) continue
       seen.add(s)
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          framed[s] = performance.now()
-          // an element timing entry, when there is one, comes with the same frame
-          setTimeout(() => settle(owner[s]), 50)
-        }),
-      )
+      // the frame that draws it starts now; an element timing entry, when there is one, comes with it
+      requestAnimationFrame(() => {
+        framed[s] = performance.now()
+        setTimeout(() => settle(owner[s]), 50)
+      })
     }
   }
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
@@ -257,12 +254,14 @@ const TAP_OBSERVER = `() => {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() === armed.text)
       if (!own) continue
       armed.el = el
-      el.setAttribute('elementtiming', 'bench-detail')
+      // text is reported under the block that lays it out: the element or one of its parents
+      for (let up = el, level = 0; up && level < 3; up = up.parentElement, level += 1)
+        if (!up.hasAttribute('elementtiming')) up.setAttribute('elementtiming', 'bench-detail')
       const current = armed
-      requestAnimationFrame(() => setTimeout(() => {
+      requestAnimationFrame(() => {
         const at = performance.now()
         setTimeout(() => { if (!current.done) { current.done = true; current.resolve(at - current.tapAt) } }, 50)
-      }))
+      })
       return
     }
   }).observe(document, { childList: true, subtree: true, characterData: true })
