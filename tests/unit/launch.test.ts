@@ -8,6 +8,7 @@ import { browserLaunchArgs } from '@/common/platform/launchArgs/browser'
 import { browserPermission } from '@/common/platform/permission/browser'
 import { useScreenFacility } from '@/common/platform/screen'
 import { browserScreen } from '@/common/platform/screen/browser'
+import { windowMetrics } from '@/common/app/windowMetrics'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
 
@@ -140,5 +141,27 @@ describe('launch arguments', () => {
     onAppShow()
     expect(uniStub.navigations).toEqual([])
     expect(browserLaunchArgs.read()).toBe('')
+  })
+})
+
+describe('window metrics', () => {
+  it('are read once and shared; the launch answer is that one read', () => {
+    const read = vi.spyOn(uni, 'getSystemInfoSync')
+    const answer = { ...uni.getSystemInfoSync(), windowWidth: 360, windowHeight: 700 }
+    read.mockClear()
+    handleSystemInfo(answer)
+    expect(windowMetrics()).toMatchObject({ windowWidth: 360, windowHeight: 700 })
+    expect(windowMetrics()).toBe(windowMetrics())
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
+  })
+
+  it('are read on the first ask when nobody has read them yet', () => {
+    uniStub.setSystemInfo({ windowWidth: 414, windowHeight: 896 })
+    const read = vi.spyOn(uni, 'getSystemInfoSync')
+    expect(windowMetrics().windowHeight).toBe(896)
+    expect(windowMetrics().windowWidth).toBe(414)
+    expect(read).toHaveBeenCalledTimes(1)
+    read.mockRestore()
   })
 })
