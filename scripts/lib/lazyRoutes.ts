@@ -25,6 +25,7 @@ const ROUTES =
   /window\.__uniRoutes=\[([\s\S]*)\]\.map\(uniRoute=>\(uniRoute\.meta\.route = \(uniRoute\.alias \|\| uniRoute\.path\)\.slice\(1\),uniRoute\)\)/
 const ROUTE_START = /,(?=\{\n {2}path:')/
 const ROUTE_LOADER = /\n {2}loader: (\w+)Loader,\n/
+const PRELOADING_LOADER = /\n {2}loader: \(\)=>(\w+)\.__asyncLoader/
 const ROUTE_META = /\n {2}meta: (\{.*\})\n\}$/
 const ASYNC_OPTIONS = /const AsyncComponentOptions = \{[\s\S]*?\n {2}(?=const \w+Loader = )/
 const RENDER_PAGE = /function renderPage\(component,props\)\{[\s\S]*?\n\}/
@@ -49,10 +50,19 @@ interface Split {
   rest: string
 }
 
+/** The async component's own loader (it keeps what it loaded); the plain one where it has none. */
+function preloadingLoader(ident: string): string {
+  return `()=>${ident}.__asyncLoader?${ident}.__asyncLoader():${ident}Loader()`
+}
+
 /** Splits the generated pages module into the start-up part and the part registered later. */
 export function splitRoutes(code: string): Split {
   const routesMatch = must(ROUTES.exec(code), 'route table')
-  const routes = routesMatch[1].split(ROUTE_START)
+  // a page preload resolves the page's async component itself, so that the first visit after it
+  // renders at once, as a later one does, instead of loading the component again
+  const routes = routesMatch[1]
+    .split(ROUTE_START)
+    .map((route) => route.replace(ROUTE_LOADER, (_, ident: string) => `\n  loader: ${preloadingLoader(ident)},\n`))
   const eager: string[] = []
   const lazy: string[] = []
   for (const route of routes) {
@@ -60,7 +70,7 @@ export function splitRoutes(code: string): Split {
     ;(meta.isEntry || meta.isTabBar ? eager : lazy).push(route)
   }
   if (eager.length === 0 || lazy.length === 0) throw new ShapeChanged('route split')
-  const lazyIdents = new Set(lazy.map((route) => must(ROUTE_LOADER.exec(route), 'route loader')[1]))
+  const lazyIdents = new Set(lazy.map((route) => must(PRELOADING_LOADER.exec(route), 'route loader')[1]))
 
   const definitions = [...code.matchAll(PAGE_DEFINITION)]
   if (definitions.length !== routes.length) throw new ShapeChanged('page definitions')
