@@ -5,9 +5,10 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 import { fileURLToPath, URL } from 'node:url'
 import { firstScreenChunk } from './scripts/lib/firstScreenChunk'
+import { lazyRoutes } from './scripts/lib/lazyRoutes'
 
 export default defineConfig({
-  plugins: [uni()],
+  plugins: process.env.UNI_PLATFORM === 'h5' ? [uni(), lazyRoutes()] : [uni()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

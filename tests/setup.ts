@@ -8,6 +8,7 @@ import { installRequestClient } from '@/common/app/requestClient'
 import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
+import { forgetWindowMetrics } from '@/common/app/windowMetrics'
 
 installUniStub()
 // the same client set-up as the app's start-up
@@ -22,4 +23,5 @@ beforeEach(() => {
   resetJumpGuard()
   resetLoginGuard()
   clearDebounce()
+  forgetWindowMetrics()
 })

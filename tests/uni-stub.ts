@@ -318,6 +318,9 @@ const uniFake = {
   getSystemInfoSync: () => ({ ...state.systemInfo }),
   getSystemInfo: (options: Callbacks<SystemInfo>) => answer(options, { ...state.systemInfo }),
   getWindowInfo: () => ({ ...state.systemInfo }),
+  // the browser build fetches a page's code ahead of a tap; here there is none to fetch
+  preloadPage: (options: Callbacks<{ errMsg: string }> & { url: string }) =>
+    answer(options, { errMsg: 'preloadPage:ok' }),
   getLocale: () => state.systemInfo.appLanguage,
   upx2px: (rpx: number) => (rpx * state.systemInfo.windowWidth) / 750,
 

@@ -15,6 +15,7 @@ const FIRST_SCREEN = [
   '/src/common/recruit/publishGate.ts',
   '/src/common/recruit/usePublishGate.ts',
   '/src/common/recruit/jobPages.ts',
+  '/src/common/app/prefetchPage.ts',
   '/src/common/api/types/recruitment.ts',
   '/src/common/api/envelope.ts',
   '/src/common/account/display.ts',

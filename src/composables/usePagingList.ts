@@ -24,6 +24,7 @@ import { $api, type ApiReply, type Body } from '@/common/api/request'
 import { PAGE_KEY, PAGE_SIZE, PAGE_SIZE_KEY } from '@/common/api/contract'
 import { isOk } from '@/common/api/envelope'
 import { $message } from '@/common/utils/message'
+import { windowMetrics } from '@/common/app/windowMetrics'
 
 export type PagingMethod = 'post' | 'get'
 
@@ -63,11 +64,7 @@ function shallowRowsRef<Row>(): Ref<Row[]> {
 }
 
 function screenHeight(): number {
-  try {
-    return uni.getWindowInfo().windowHeight
-  } catch {
-    return uni.getSystemInfoSync().windowHeight
-  }
+  return windowMetrics().windowHeight
 }
 
 export function usePagingList<Row = Record<string, unknown>>(options: PagingListOptions<Row> = {}) {

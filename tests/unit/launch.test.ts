@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computeBarMetrics } from '@/common/utils/barMetrics'
 import { launchTargetUrl, parseLaunchQuery } from '@/common/utils/launchArgs'
 import { handleSystemInfo, onAppLaunch, onAppShow } from '@/common/app/launch'
 import { useAppStore } from '@/common/store/app'
 import { usePageBar } from '@/composables/usePageBar'
 import { browserLaunchArgs } from '@/common/platform/launchArgs/browser'
+import { browserPermission } from '@/common/platform/permission/browser'
+import { useScreenFacility } from '@/common/platform/screen'
+import { browserScreen } from '@/common/platform/screen/browser'
+import { windowMetrics } from '@/common/app/windowMetrics'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
 
@@ -38,15 +42,43 @@ describe('launch flow', () => {
   it('restores the sign-in, asks for the configuration and sets the metrics', async () => {
     uni.setStorageSync('vellumo:token', 'tok-1')
     uniStub.replyEnvelope('/m6938/64534cbb2c352', { code: 1, msg: '', data: { is_on: 0 } })
-    onAppLaunch()
+    const launched = onAppLaunch()
     const store = useAppStore()
     expect(store.token).toBe('tok-1')
+    // the rest waits for the first frame
+    await flushPromises()
+    expect(uniStub.requests).toEqual([])
+    await launched
     await flushPromises()
     expect(uniStub.requests.map((r) => [r.method, r.url, r.data])).toEqual([
       ['POST', '/api/m6938/64534cbb2c352', { code: 'base' }],
     ])
     expect(store.is_on).toBe(0)
     expect(usePageBar().StatusBar).toBe(44)
+  })
+
+  it('keeps only the sign-in and the permission listener before the first frame, then runs the rest in order', async () => {
+    uniStub.setSystemInfo({ platform: 'android', statusBarHeight: 24, windowWidth: 360 })
+    browserPermission.reset()
+    const order: string[] = []
+    const askSystemInfo = vi.spyOn(uni, 'getSystemInfo').mockImplementation((options) => {
+      order.push('system information')
+      options?.success?.(uni.getSystemInfoSync() as UniApp.GetSystemInfoResult)
+    })
+    useScreenFacility({ lockOrientation: () => void order.push('orientation lock') })
+    const getConfig = vi.spyOn(useAppStore(), 'getConfig').mockImplementation(async () => {
+      order.push('configuration')
+    })
+    const launched = onAppLaunch()
+    expect(browserPermission.calls).toEqual([{ kind: 'listen' }])
+    expect(order).toEqual([])
+    expect(useAppStore().systemInfo).toBeNull()
+    await launched
+    expect(order).toEqual(['system information', 'orientation lock', 'configuration'])
+    expect(usePageBar().CustomBar).toBe(74)
+    askSystemInfo.mockRestore()
+    getConfig.mockRestore()
+    useScreenFacility(browserScreen)
   })
 })
 
@@ -109,5 +141,27 @@ describe('launch arguments', () => {
     onAppShow()
     expect(uniStub.navigations).toEqual([])
     expect(browserLaunchArgs.read()).toBe('')
+  })
+})
+
+describe('window metrics', () => {
+  it('are read once and shared; the launch answer is that one read', () => {
+    const read = vi.spyOn(uni, 'getSystemInfoSync')
+    const answer = { ...uni.getSystemInfoSync(), windowWidth: 360, windowHeight: 700 }
+    read.mockClear()
+    handleSystemInfo(answer)
+    expect(windowMetrics()).toMatchObject({ windowWidth: 360, windowHeight: 700 })
+    expect(windowMetrics()).toBe(windowMetrics())
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
+  })
+
+  it('are read on the first ask when nobody has read them yet', () => {
+    uniStub.setSystemInfo({ windowWidth: 414, windowHeight: 896 })
+    const read = vi.spyOn(uni, 'getSystemInfoSync')
+    expect(windowMetrics().windowHeight).toBe(896)
+    expect(windowMetrics().windowWidth).toBe(414)
+    expect(read).toHaveBeenCalledTimes(1)
+    read.mockRestore()
   })
 })

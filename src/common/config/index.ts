@@ -5,6 +5,7 @@
 import { configuredHosts, selectHost } from './hosts'
 import { localeEntryFor } from './locale'
 import { API_VERSION, INTERFACE_PREFIX, PAGE_SIZE } from '../api/contract'
+import { deviceFacts } from '../app/windowMetrics'
 
 export { permissionTips } from './permissionTips'
 export { LANGUAGES } from './locale'
@@ -12,14 +13,8 @@ export { API_VERSION, INTERFACE_PREFIX, PAGE_SIZE }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
-function readSystemInfo(): { platform?: string; appLanguage?: string; language?: string } {
-  try {
-    return uni.getSystemInfoSync()
-  } catch {
-    return {}
-  }
-}
-const systemInfo = readSystemInfo()
+// platform and language only: a read of the window would lay the page out before its first frame
+const systemInfo = deviceFacts()
 
 export const { product_host, dev_host, mock_host, PAAS_URL } = configuredHosts
 export const WEBSOCKET = env.VITE_WEBSOCKET_URL ?? '/socket/'

@@ -1,5 +1,6 @@
 import type { PermissionDialogHandlers, PermissionFacility, PermissionOverlay } from './index'
 import { PERMISSION_TIPS_PAGE, PERMISSION_TIPS_VIEW_ID } from './index'
+import { windowMetrics } from '@/common/app/windowMetrics'
 
 interface RequestPermissionListener {
   onRequest(callback: (permissions: string[]) => void): void
@@ -24,7 +25,7 @@ export const appPermission: PermissionFacility = {
   },
 
   createOverlay(tips: string): PermissionOverlay {
-    const { statusBarHeight = 0, screenHeight } = uni.getSystemInfoSync()
+    const { statusBarHeight, screenHeight } = windowMetrics()
     const view = plus.webview.create(
       `_www/${PERMISSION_TIPS_PAGE}`,
       PERMISSION_TIPS_VIEW_ID,

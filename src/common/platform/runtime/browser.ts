@@ -1,4 +1,5 @@
 import { SYSTEM_CONFIG } from '@/common/config'
+import { deviceFacts } from '@/common/app/windowMetrics'
 import type { RuntimeFacility } from './index'
 
 /** A browser neither restarts nor opens URLs for the app; both asks are recorded. */
@@ -6,7 +7,7 @@ export const browserRuntime: RuntimeFacility & { calls: { kind: 'restart' | 'ope
   calls: [],
   platform: () => SYSTEM_CONFIG.platform,
   osName: () => {
-    const info = uni.getSystemInfoSync() as { osName?: string; platform?: string }
+    const info = deviceFacts()
     return String(info.osName ?? info.platform ?? '').toLowerCase()
   },
   restart: () => void browserRuntime.calls.push({ kind: 'restart' }),
