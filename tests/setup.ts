@@ -8,11 +8,14 @@ import { installRequestClient } from '@/common/app/requestClient'
 import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
+import { vField, vImg, vTap } from '@/common/a11y'
 
 installUniStub()
 // the same client set-up as the app's start-up
 installRequestClient($api)
 config.global.mocks = { $t: (key: string) => translate(key) }
+// registered app-wide in main.ts
+config.global.directives = { tap: vTap, img: vImg, field: vField }
 
 beforeEach(() => {
   resetUniStub()
