@@ -3,7 +3,7 @@
  * placeholder). On H5 the built-in field is a wrapper around the real `input`/`textarea`, and its
  * placeholder is a separate element, so the name is put on the real field.
  */
-import type { Directive, DirectiveBinding } from 'vue'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { isDomElement, setOrRemove } from './dom'
 
 export type FieldValue = string | undefined | null
@@ -19,4 +19,4 @@ function apply(el: unknown, binding: DirectiveBinding<FieldValue>) {
   if (field) setOrRemove(field, 'aria-label', binding.value || undefined)
 }
 
-export const vField: Directive<unknown, FieldValue> = { mounted: apply, updated: apply }
+export const vField: ObjectDirective<unknown, FieldValue> = { mounted: apply, updated: apply }

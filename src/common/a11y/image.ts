@@ -8,7 +8,7 @@
  * loaded it adds an `img` of its own without a text alternative. The box carries the name, and
  * that `img` is marked as presentation whenever it appears.
  */
-import type { Directive, DirectiveBinding } from 'vue'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { isDomElement, setOrRemove } from './dom'
 
 export type ImgValue = string | undefined | null
@@ -42,7 +42,7 @@ function apply(el: unknown, binding: DirectiveBinding<ImgValue>) {
   if (isDomElement(el)) applyImageName(el, binding.value)
 }
 
-export const vImg: Directive<unknown, ImgValue> = {
+export const vImg: ObjectDirective<unknown, ImgValue> = {
   mounted(el, binding) {
     if (!isDomElement(el)) return
     applyImageName(el, binding.value)

@@ -10,7 +10,7 @@
  * set here, with Enter and Space doing what a tap does. Off the web the template's element is
  * not a DOM element and the directive does nothing.
  */
-import type { Directive, DirectiveBinding } from 'vue'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { isDomElement, setOrRemove } from './dom'
 
 export type TapRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch' | 'menuitem' | 'option'
@@ -64,7 +64,7 @@ function apply(el: unknown, binding: DirectiveBinding<TapValue>) {
   applyTap(el, tapRole(binding.arg), tapState(binding.value))
 }
 
-export const vTap: Directive<unknown, TapValue> = {
+export const vTap: ObjectDirective<unknown, TapValue> = {
   mounted(el, binding) {
     if (!isDomElement(el)) return
     apply(el, binding)
