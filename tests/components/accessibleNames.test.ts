@@ -16,6 +16,9 @@ import ToviSwitch from '@/components/tovi-switch/tovi-switch.vue'
 import ToviInput from '@/components/tovi-input/tovi-input.vue'
 import ToviTextarea from '@/components/tovi-textarea/tovi-textarea.vue'
 import ToviFlexPasswordDiy from '@/components/tovi-flex-password-diy/tovi-flex-password-diy.vue'
+import OrderRow from '@/components/order-row/order-row.vue'
+import PublishedTaskRow from '@/components/published-task-row/published-task-row.vue'
+import ReviewRow from '@/components/review-row/review-row.vue'
 
 const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
 
@@ -147,5 +150,23 @@ describe('the fields are named by their caption, else their placeholder', () => 
     expect(eye.attributes()).toMatchObject({ role: 'button', 'aria-label': '显示密码', 'aria-pressed': 'false' })
     await eye.trigger('click')
     expect(eye.attributes('aria-pressed')).toBe('true')
+  })
+})
+
+describe('the list rows: the main part is the link, the action buttons stay beside it', () => {
+  it.each([
+    ['order-row', OrderRow, '.order-row__main'],
+    ['published-task-row', PublishedTaskRow, '.published-task-row__main'],
+    ['review-row', ReviewRow, '.review-row__main'],
+  ])('%s', (_, component, main) => {
+    const row = (linked: boolean) =>
+      mount(component as typeof OrderRow, {
+        props: { title: '关注账号并点赞', linked },
+        slots: { actions: '<view v-tap @click="() => {}">查看维权</view>' },
+      })
+    const linked = row(true)
+    expect(linked.find(main).attributes('role')).toBe('link')
+    expect(linked.find(`${main} [role="button"]`).exists()).toBe(false)
+    expect(row(false).find(main).attributes('role')).toBeUndefined()
   })
 })

@@ -38,6 +38,13 @@ describe('v-tap', () => {
     expect(attrs(el, ARIA)).toMatchObject({ tabindex: '0', ...expected })
   })
 
+  it('false makes the element no control at all, keys included', () => {
+    const { el, onClick } = host(() => [[vTap, false, 'link']])
+    expect(attrs(el, ARIA)).toEqual(Object.fromEntries(ARIA.map((name) => [name, null])))
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(onClick).not.toHaveBeenCalled()
+  })
+
   it('follows the state it is given', async () => {
     const checked = ref(false)
     const wrapper = mount(

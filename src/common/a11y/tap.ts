@@ -5,6 +5,7 @@
  *   <view v-tap:link @click="openDetail">          opens a page
  *   <view v-tap:tab="{ selected: i === current }"> a chosen tab
  *   <view v-tap:checkbox="{ name: '同意', checked: agreed }">
+ *   <view v-tap:link="opens ? undefined : false">   false: not a control (a part that is a link only in some rows)
  *
  * uni renders `view` and `button` as elements without a role, so the role, name and state are
  * set here, with Enter and Space doing what a tap does. Off the web the template's element is
@@ -28,7 +29,7 @@ export interface TapState {
   expanded?: boolean
 }
 
-export type TapValue = string | TapState | undefined | null
+export type TapValue = string | TapState | false | undefined | null
 
 const ROLES: readonly TapRole[] = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option']
 const CHECKABLE: readonly TapRole[] = ['checkbox', 'radio', 'switch']
@@ -40,10 +41,21 @@ export function tapRole(arg: string | undefined): TapRole {
   return ROLES.includes(arg as TapRole) ? (arg as TapRole) : 'button'
 }
 
-export function tapState(value: TapValue): TapState {
+export function tapState(value: Exclude<TapValue, false>): TapState {
   if (typeof value === 'string') return { name: value }
   return value ?? {}
 }
+
+const TAP_ATTRIBUTES = [
+  'role',
+  'tabindex',
+  'aria-label',
+  'aria-disabled',
+  'aria-checked',
+  'aria-selected',
+  'aria-pressed',
+  'aria-expanded',
+]
 
 const flag = (value: boolean | undefined) => (value === undefined ? undefined : String(Boolean(value)))
 
@@ -61,7 +73,8 @@ export function applyTap(el: HTMLElement, role: TapRole, state: TapState): void 
 
 function apply(el: unknown, binding: DirectiveBinding<TapValue>) {
   if (!isDomElement(el)) return
-  applyTap(el, tapRole(binding.arg), tapState(binding.value))
+  if (binding.value === false) for (const attribute of TAP_ATTRIBUTES) el.removeAttribute(attribute)
+  else applyTap(el, tapRole(binding.arg), tapState(binding.value))
 }
 
 export const vTap: ObjectDirective<unknown, TapValue> = {
@@ -70,7 +83,7 @@ export const vTap: ObjectDirective<unknown, TapValue> = {
     apply(el, binding)
     const onKey = (event: KeyboardEvent) => {
       // keys typed into a field inside the element are the field's
-      if (event.target !== el || el.getAttribute('aria-disabled') === 'true') return
+      if (event.target !== el || !el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
       if (event.key !== 'Enter' && event.key !== ' ') return
       event.preventDefault()
       el.click()
