@@ -19,6 +19,7 @@ import ToviFlexPasswordDiy from '@/components/tovi-flex-password-diy/tovi-flex-p
 import OrderRow from '@/components/order-row/order-row.vue'
 import PublishedTaskRow from '@/components/published-task-row/published-task-row.vue'
 import ReviewRow from '@/components/review-row/review-row.vue'
+import ChoiceRow from '@/components/choice-row/choice-row.vue'
 
 const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
 
@@ -168,5 +169,13 @@ describe('the list rows: the main part is the link, the action buttons stay besi
     expect(linked.find(main).attributes('role')).toBe('link')
     expect(linked.find(`${main} [role="button"]`).exists()).toBe(false)
     expect(row(false).find(main).attributes('role')).toBeUndefined()
+  })
+})
+
+describe('choice-row', () => {
+  it.each([true, false])('is a choice named by its method, chosen: %s', (selected) => {
+    const wrapper = mount(ChoiceRow, { props: { name: '支付宝', selected } })
+    expect(wrapper.attributes()).toMatchObject({ role: 'radio', 'aria-checked': String(selected) })
+    expect(wrapper.text()).toBe('支付宝')
   })
 })
