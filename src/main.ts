@@ -5,6 +5,7 @@ import { $api } from '@/common/api/request'
 import { installRequestClient } from '@/common/app/requestClient'
 import { installPageGlobals } from '@/common/app/pageGlobals'
 import { installLoadingIndicators } from '@/components/loading-indicators'
+import { installA11y } from '@/common/a11y'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -13,5 +14,6 @@ export function createApp() {
   installRequestClient($api)
   installPageGlobals(app)
   app.use(installLoadingIndicators)
+  app.use(installA11y)
   return { app }
 }

@@ -9,11 +9,14 @@ import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
 import { forgetWindowMetrics } from '@/common/app/windowMetrics'
+import { vField, vImg, vTap } from '@/common/a11y'
 
 installUniStub()
 // the same client set-up as the app's start-up
 installRequestClient($api)
 config.global.mocks = { $t: (key: string) => translate(key) }
+// registered app-wide in main.ts
+config.global.directives = { tap: vTap, img: vImg, field: vField }
 
 beforeEach(() => {
   resetUniStub()

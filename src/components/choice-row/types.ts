@@ -6,6 +6,8 @@ export interface ChoiceRowProps {
   name?: string
   /** the chosen / not chosen mark at the right, picked by the page */
   mark?: string
+  /** the chosen method: what `mark` shows, announced to a screen reader */
+  selected?: boolean
   customClass?: string
   customStyle?: StyleValue
 }

@@ -3,6 +3,8 @@ import type { RowLine } from '@/common/task/orders'
 import type { StatusLabel } from '@/common/task/status'
 
 export interface OrderRowProps {
+  /** the row opens a page: its main part is announced as the link (its action buttons stay apart) */
+  linked?: boolean
   thumb?: string
   title?: string
   /** the task's id, after "ID：" */

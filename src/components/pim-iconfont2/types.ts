@@ -6,6 +6,8 @@ export interface PimIconfont2Props {
   /** font size in layout units (rpx) */
   size?: number | string
   color?: string
+  /** what the glyph means where it stands alone; without it the glyph is decorative and hidden */
+  label?: string
   customClass?: string
   customStyle?: StyleValue
 }

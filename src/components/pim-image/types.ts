@@ -2,6 +2,8 @@ import type { StyleValue } from 'vue'
 
 export interface PimImageProps {
   src?: string
+  /** what the picture shows (a user's nickname for an avatar); without it the picture is decorative */
+  alt?: string
   /** uni image modes: "aspectFill", "aspectFit", "widthFix", ... */
   mode?: string
   /** corner radius; a number is in layout units (rpx) */

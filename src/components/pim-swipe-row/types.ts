@@ -4,6 +4,8 @@ import type { StyleValue } from 'vue'
 export interface SwipeOption {
   image?: string
   text?: string
+  /** the button's accessible name where it shows a picture only */
+  label?: string
   style?: { backgroundColor?: string; color?: string; fontSize?: string }
 }
 

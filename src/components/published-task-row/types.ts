@@ -6,6 +6,8 @@ export interface PublishedTaskRowLine {
 }
 
 export interface PublishedTaskRowProps {
+  /** the row opens a page: its main part is announced as the link (its action buttons stay apart) */
+  linked?: boolean
   thumb?: string
   title?: string
   taskId?: string | number

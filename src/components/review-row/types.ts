@@ -6,6 +6,8 @@ export interface ReviewRowLine {
 }
 
 export interface ReviewRowProps {
+  /** the row opens a page: its main part is announced as the link (its action buttons stay apart) */
+  linked?: boolean
   title?: string
   taskId?: string | number
   avatar?: string

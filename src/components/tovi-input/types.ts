@@ -8,6 +8,8 @@ export interface ToviInputProps {
   modelValue?: string | number
   type?: ToviInputType
   placeholder?: string
+  /** the accessible name: the caption of the field's row; the placeholder where there is none */
+  label?: string
   placeholderStyle?: string
   confirmType?: ConfirmType
   /** the most characters kept; -1 for no limit */

@@ -12,6 +12,8 @@ export interface ToviSwitchProps {
   /** track colour when off */
   defaultColor?: string
   disabled?: boolean
+  /** the accessible name: the caption beside the switch */
+  label?: string
   /** accepted for the pages' markup; a tap always switches */
   auto?: boolean
   customClass?: string

@@ -1,0 +1,16 @@
+import type { App } from 'vue'
+import { vTap } from './tap'
+import { vImg } from './image'
+import { vField } from './field'
+import { watchTabBar } from './tabBar'
+
+export { vTap, vImg, vField }
+export type { TapRole, TapState, TapValue } from './tap'
+
+/** `v-tap`, `v-img` and `v-field` in every template, and the framework's tab bar labelled. */
+export function installA11y(app: App): void {
+  watchTabBar()
+  app.directive('tap', vTap)
+  app.directive('img', vImg)
+  app.directive('field', vField)
+}

@@ -1,0 +1,50 @@
+/**
+ * The framework's own tab bar on H5 is drawn by the framework: its items are plain boxes and its
+ * icons have no text alternative. Each item is made a tab (named by its own text, the chosen one
+ * marked selected, Enter and Space switching to it), and the icons are marked as presentation.
+ */
+import { appConfig } from '@/common/config/routes'
+import { setOrRemove } from './dom'
+
+const SELECTED_ICONS = appConfig.tabBar.list.map((item) => item.selectedIconPath.replace(/^\//, ''))
+
+function isSelectedIcon(src: string): boolean {
+  return SELECTED_ICONS.some((path) => src.endsWith(path))
+}
+
+/** Labels the tab bar under `root` as it stands now. */
+export function labelTabBar(root: ParentNode): void {
+  const bar = root.querySelector('.uni-tabbar')
+  if (!bar) return
+  setOrRemove(bar, 'role', 'tablist')
+  for (const item of bar.querySelectorAll<HTMLElement>('.uni-tabbar__item')) {
+    const icon = item.querySelector('img')
+    if (icon) setOrRemove(icon, 'alt', '')
+    setOrRemove(item, 'role', 'tab')
+    setOrRemove(item, 'tabindex', '0')
+    setOrRemove(item, 'aria-selected', String(icon ? isSelectedIcon(icon.getAttribute('src') ?? '') : false))
+    if (!item.dataset.keys) {
+      item.dataset.keys = '1'
+      item.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return
+        event.preventDefault()
+        item.click()
+      })
+    }
+  }
+}
+
+/** Keeps the tab bar labelled as the framework draws and redraws it (H5 only: elsewhere there is no document). */
+export function watchTabBar(): void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return
+  let queued = false
+  const relabel = () => {
+    queued = false
+    labelTabBar(document)
+  }
+  new MutationObserver(() => {
+    if (queued) return
+    queued = true
+    queueMicrotask(relabel)
+  }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+}
