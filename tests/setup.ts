@@ -1,6 +1,6 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { installUniStub, resetUniStub } from './uni-stub'
 import { translate } from '@/locale'
 import { $api, Request } from '@/common/api/request'
@@ -8,6 +8,7 @@ import { installRequestClient } from '@/common/app/requestClient'
 import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
+import { unloadOpenPages } from './shims/uni-app'
 
 installUniStub()
 // the same client set-up as the app's start-up
@@ -22,4 +23,15 @@ beforeEach(() => {
   resetJumpGuard()
   resetLoginGuard()
   clearDebounce()
+})
+
+// after-hooks run last-registered first: the hook below (unload) runs before this unmount
+enableAutoUnmount(afterEach)
+// Nothing a case started may land in the next one: its pages are closed (they drop their
+// own timers), its fake timers are dropped unrun and its unfinished stub replies discarded.
+afterEach(async () => {
+  await unloadOpenPages()
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  resetUniStub()
 })

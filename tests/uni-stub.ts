@@ -159,8 +159,10 @@ function completeLater(
   isAborted: () => boolean,
 ) {
   if (completion.hang) return
+  // a reply still on its way when the case ends belongs to that case's stub, not the next one's
+  const owner = state
   const finish = () => {
-    if (isAborted()) return
+    if (owner !== state || isAborted()) return
     if (completion.statusCode === undefined) done({ errMsg: completion.errMsg ?? 'request:fail timeout' })
     else done({ statusCode: completion.statusCode, data: completion.data, errMsg: 'request:ok' })
   }
