@@ -6,7 +6,7 @@ import { endpoints } from '@/common/api/endpoints'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const PATH = endpoints.apiUserInfo
 const SIGN_IN = '/pages/dlzc/login/login'
@@ -312,6 +312,7 @@ describe('tracked requests', () => {
   })
 
   it('aPost aborts the tracked request, sends its own tracked, and frees the slot at once on its reply', async () => {
+    useFakeClock()
     uniStub.onRequest((r) => r.data.n === 1, { hang: true })
     uniStub.replyEnvelope((r) => r.data.n === 2, { code: 1, msg: '', data: 'second' }, 20)
     const first = outcome($api.dbPost(PATH, { n: 1 }))
@@ -322,6 +323,7 @@ describe('tracked requests', () => {
       [2, false],
     ])
     expect(await $api.dbPost(PATH, { n: 3 })).toBe(false)
+    await advance(20)
     expect((await second).data.data).toBe('second')
     expect(await $api.dbPost(PATH, { n: 4 })).toMatchObject({ statusCode: 200 })
   })
