@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { installUniStub, resetUniStub } from './uni-stub'
@@ -8,30 +8,9 @@ import { installRequestClient } from '@/common/app/requestClient'
 import { resetJumpGuard } from '@/common/utils/page'
 import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
-import { unloadOpenPages } from './shims/uni-app'
+import { endCase, trackRealTimers } from './helpers'
 
-// Real timers a case leaves running (a reply's cooldown, a late go-back of a page that was never
-// unloaded) would fire inside a later case; each one is kept here and dropped when its case ends.
-const realTimers = new Set<ReturnType<typeof setTimeout>>()
-const { setTimeout: realSetTimeout, clearTimeout: realClearTimeout } = globalThis
-globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-  const timer = realSetTimeout(() => {
-    realTimers.delete(timer)
-    run(...args)
-  }, ms)
-  realTimers.add(timer)
-  return timer
-}) as typeof setTimeout
-globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
-  if (timer !== undefined) realTimers.delete(timer)
-  realClearTimeout(timer)
-}) as typeof clearTimeout
-
-function dropRealTimers() {
-  for (const timer of realTimers) realClearTimeout(timer)
-  realTimers.clear()
-}
-
+trackRealTimers()
 installUniStub()
 // the same client set-up as the app's start-up
 installRequestClient($api)
@@ -47,14 +26,6 @@ beforeEach(() => {
   clearDebounce()
 })
 
-// after-hooks run last-registered first: the hook below (unload) runs before this unmount
+// after-hooks run last-registered first: endCase (pages unload) runs before this unmount
 enableAutoUnmount(afterEach)
-// Nothing a case started may land in the next one: its pages are closed (they drop their
-// own timers), its fake and real timers are dropped unrun and its unfinished stub replies discarded.
-afterEach(async () => {
-  await unloadOpenPages()
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  dropRealTimers()
-  resetUniStub()
-})
+afterEach(endCase)

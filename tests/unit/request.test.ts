@@ -181,6 +181,7 @@ describe('outcomes', () => {
   })
 
   it('opens sign-in once when several replies of a page say "not signed in"', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(PATH, { code: -202, msg: '', data: null })
     vi.spyOn(uni, 'navigateTo').mockImplementation(((options: UniApp.NavigateToOptions) => {
       uniStub.navigations.push({ kind: 'navigateTo', url: options.url as string })

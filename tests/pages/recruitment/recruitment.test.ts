@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Zhaopin from '@/pages/tabBar/zhaopin/zhaopin.vue'
 import CityPage from '@/pages/recruitmentModule/cityPage/cityPage.vue'
@@ -138,7 +138,13 @@ describe('the recruitment tab start-up', () => {
 })
 
 describe('the publish gate on the tab', () => {
+  // the tab's popups load on first use: loaded ahead, the cases wait on no module loading
+  beforeAll(async () => {
+    await import('@/components/publish-gate-popup/publish-gate-popup.vue')
+  })
+
   it('waits for the record of this show: a member who taps early goes to the form', async () => {
+    useFakeClock()
     serve('apiConfigByCode', okEnvelope({ app_grounding_status: 1 }))
     serve('apiJobPostList', page())
     useAppStore().saveToken('tok-1')
@@ -147,10 +153,9 @@ describe('the publish gate on the tab', () => {
     await firePageHook(wrapper.vm, 'onLoad', {})
     await firePageHook(wrapper.vm, 'onShow')
     await byTestId(wrapper, 'publish-fab').trigger('click')
-    await vi.waitFor(
-      () => expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM })),
-      { timeout: 3000 },
-    )
+    expect(uniStub.navigations.filter((n) => n.url === FORM)).toEqual([])
+    await advance(50)
+    expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM }))
     expect(wrapper.find('[data-testid="publish-gate-popup"]').exists()).toBe(false)
   })
 
