@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { onUnload } from '@dcloudio/uni-app'
 import { useLater } from '@/composables/useLater'
 import { uniStub } from '../uni-stub'
-import { endCase, flushPromises, useFakeClock } from '../helpers'
+import { advance, endCase, flushPromises, useFakeClock } from '../helpers'
 
 const realSetTimeout = globalThis.setTimeout
 
@@ -29,14 +29,28 @@ describe('the end of a case', () => {
     expect(record).toEqual(['unloaded'])
   })
 
-  it('drops real timers and stub replies still on their way', async () => {
+  it('drops real timers still running', async () => {
     const arrived: string[] = []
     setTimeout(() => arrived.push('timer'), 0)
-    uniStub.onRequest('/slow', { statusCode: 200, data: {}, delay: 1 })
-    uni.request({ url: '/slow', complete: () => arrived.push('reply') })
     await endCase()
     await flushPromises()
     await new Promise((resolve) => realSetTimeout(resolve, 20))
     expect(arrived).toEqual([])
+  })
+
+  it('discards stub replies still on their way', async () => {
+    const arrived: string[] = []
+    useFakeClock()
+    uniStub.onRequest('/slow', { statusCode: 200, data: {}, delay: 5 })
+    uni.request({ url: '/slow', complete: () => arrived.push('reply') })
+    await endCase()
+    useFakeClock()
+    await advance(10)
+    expect(arrived).toEqual([])
+  })
+
+  it('refuses a delayed reply on the real clock', () => {
+    uniStub.onRequest('/slow', { statusCode: 200, data: {}, delay: 5 })
+    expect(() => uni.request({ url: '/slow' })).toThrow('useFakeClock')
   })
 })
