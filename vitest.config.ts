@@ -53,5 +53,8 @@ export default defineConfig({
     setupFiles: [local('./tests/setup.ts')],
     include: ['tests/**/*.test.ts', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
+    // a bound for a hung case, not a measure: the sandbox's volume cases (thousands of requests)
+    // need several seconds on a loaded machine, and no case waits on real time for its result
+    testTimeout: 30_000,
   },
 })

@@ -1,6 +1,6 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import { installUniStub, resetUniStub } from './uni-stub'
 import { translate } from '@/locale'
 import { $api, Request } from '@/common/api/request'
@@ -10,7 +10,9 @@ import { resetLoginGuard } from '@/common/utils/navigation'
 import { clearDebounce } from '@/common/utils/util'
 import { forgetWindowMetrics } from '@/common/app/windowMetrics'
 import { vField, vImg, vTap } from '@/common/a11y'
+import { endCase, trackRealTimers } from './helpers'
 
+trackRealTimers()
 installUniStub()
 // the same client set-up as the app's start-up
 installRequestClient($api)
@@ -28,3 +30,7 @@ beforeEach(() => {
   clearDebounce()
   forgetWindowMetrics()
 })
+
+// after-hooks run last-registered first: endCase (pages unload) runs before this unmount
+enableAutoUnmount(afterEach)
+afterEach(endCase)

@@ -27,7 +27,7 @@ export interface FakeCompletion {
   statusCode?: number
   data?: unknown
   errMsg?: string
-  /** ms before the completion arrives (fake or real timers alike) */
+  /** ms before the completion arrives, on the fake clock (useFakeClock) */
   delay?: number
   /** never complete (until aborted) */
   hang?: boolean
@@ -159,13 +159,18 @@ function completeLater(
   isAborted: () => boolean,
 ) {
   if (completion.hang) return
+  // a reply still on its way when the case ends belongs to that case's stub, not the next one's
+  const owner = state
   const finish = () => {
-    if (isAborted()) return
+    if (owner !== state || isAborted()) return
     if (completion.statusCode === undefined) done({ errMsg: completion.errMsg ?? 'request:fail timeout' })
     else done({ statusCode: completion.statusCode, data: completion.data, errMsg: 'request:ok' })
   }
-  if (completion.delay) setTimeout(finish, completion.delay)
-  else queueMicrotask(finish)
+  if (completion.delay) {
+    // a real delay would race the case's own steps on a loaded machine
+    if (!vi.isFakeTimers()) throw new Error('a delayed reply needs the fake clock: call useFakeClock() first')
+    setTimeout(finish, completion.delay)
+  } else queueMicrotask(finish)
 }
 
 const uniFake = {

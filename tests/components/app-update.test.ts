@@ -14,7 +14,7 @@ import { useUpdateFacility } from '@/common/platform/update'
 import { useRuntimeFacility } from '@/common/platform/runtime'
 import { endpoints } from '@/common/api/endpoints'
 import { uniStub, type FakeCompletion } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const CHECK_PATH = endpoints.apiAppUpdateCheck
 const NO_UPDATE_TEXT = '已是最新版本~'
@@ -189,10 +189,12 @@ describe('the check', () => {
   })
 
   it('refuses a second check while one runs', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(CHECK_PATH, offer({ version: 115 }), 50)
     const w = mountUpdate()
     const first = exposed(w).checkAppUpdate()
     await exposed(w).checkAppUpdate()
+    await advance(50)
     await first
     expect(uniStub.requests).toHaveLength(1)
     expect(uniStub.toastTitles).toEqual([NO_UPDATE_TEXT])

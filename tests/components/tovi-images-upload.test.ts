@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import ToviImagesUpload from '@/components/tovi-images-upload/tovi-images-upload.vue'
 import type { ToviImagesUploadExposed, ToviImagesUploadProps } from '@/components/tovi-images-upload/types'
 import { uniStub, type FakeCompletion } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const uploaded = (fileId: number, file: string): FakeCompletion => ({
   statusCode: 200,
@@ -113,6 +113,7 @@ describe('tovi-images-upload, removing and preview', () => {
   })
 
   it('keeps a picture removed while an upload runs removed, and appends to the list as it stands', async () => {
+    useFakeClock()
     uniStub.onUpload(() => ({ ...uploaded(30, 'n1'), delay: 20 }))
     uniStub.answerChooseImage(['/p1'])
     const { list, state } = mountList({ maxlength: 6, imgList: ['u1', 'u2', 'u3'], imgIds: '1,2,3' })
@@ -121,7 +122,7 @@ describe('tovi-images-upload, removing and preview', () => {
     await flushPromises(1)
     expect(state()).toEqual({ ids: '2,3', urls: ['u2', 'u3'] })
 
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     expect(state()).toEqual({ ids: '2,3,30', urls: ['u2', 'u3', 'n1'] })
   })
 
@@ -134,6 +135,7 @@ describe('tovi-images-upload, removing and preview', () => {
 
 describe('tovi-images-upload, going away mid-upload', () => {
   it('stops the upload, ends the wait and hides the loading, and a late reply changes nothing', async () => {
+    useFakeClock()
     uniStub.onUpload(() => ({ ...uploaded(40, 'late'), delay: 20 }))
     uniStub.answerChooseImage(['/p1'])
     const events: unknown[] = []
@@ -149,7 +151,7 @@ describe('tovi-images-upload, going away mid-upload', () => {
     expect([events, uniStub.state.loadingShown]).toEqual([[true], true])
     wrapper.unmount()
     expect([events, uniStub.state.loadingShown]).toEqual([[true, false], false])
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     expect(events).toEqual([true, false])
   })
 })

@@ -102,5 +102,3 @@ export async function tapText(wrapper: VueWrapper, text: string): Promise<void> 
 
 /** A route's query as the platform hands it to onLoad: each value decoded once. */
 export const platformQuery = (url: string) => parseQuery(url.split('?')[1] ?? '') as Record<string, unknown>
-
-export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

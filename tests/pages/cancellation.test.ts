@@ -6,7 +6,7 @@ import LogOutSubmit from '@/pages/xtsz/logOutSubmit/logOutSubmit.vue'
 import CancelAccount from '@/pages/xtsz/CancelAccount/CancelAccount.vue'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, tapText, typeInto } from './accountSettings.helpers'
 
 const RISK = '/pages/xtsz/logOutRisk/logOutRisk'
@@ -98,6 +98,7 @@ describe('cancellation risk page', () => {
   })
 
   it('submits once per 确定, then signs out and relaunches at sign-in with no message', async () => {
+    useFakeClock()
     useAppStore().saveToken('token-1')
     serve('apiSubmitCancellation', okEnvelope(null, '提交成功'), 20)
     const wrapper = await mountLoaded(LogOutRisk, QUERY)
@@ -105,7 +106,7 @@ describe('cancellation risk page', () => {
     await flushPromises()
     await tap(wrapper, 'confirm-cancellation')
     await tap(wrapper, 'confirm-cancellation')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     expect(sentTo('apiSubmitCancellation')).toHaveLength(1)
     expect(useAppStore().token).toBe('')
     expect(uniStub.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/dlzc/login/login' }])
@@ -129,11 +130,12 @@ describe('cancellation risk page', () => {
   })
 
   it('取消 closes the popup and sends nothing', async () => {
+    useFakeClock()
     const wrapper = await mountLoaded(LogOutRisk, QUERY)
     await tap(wrapper, 'continue')
     await flushPromises()
     await tapText(wrapper, '取消')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await advance(300)
     expect(wrapper.find('[data-testid="confirm-cancellation"]').exists()).toBe(false)
     expect(sentTo('apiSubmitCancellation')).toEqual([])
   })

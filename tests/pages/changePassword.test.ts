@@ -8,7 +8,7 @@ import { clearPhoneCheckPasses, notePhoneCheckPassed } from '@/common/api/settin
 import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 const LOGIN = '/pages/dlzc/login/login'
@@ -150,13 +150,14 @@ describe('phone check before a new password', () => {
   })
 
   it('checks once per pass and replaces itself with the new-password form for that number', async () => {
+    useFakeClock()
     serveUser()
     serve('apiCheckSmsCode', okEnvelope(), 20)
     const wrapper = await mountLoaded(ChangePwdPhoneCode)
     await keyIn(wrapper, '4821')
     await tap(wrapper, 'next')
     await tap(wrapper, 'next')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     await flushPromises()
     expect(sentTo('apiCheckSmsCode').map((r) => r.data)).toEqual([{ mobile: '13800000001', code: '4821', type: '4' }])
     expect(uniStub.navigations).toEqual([

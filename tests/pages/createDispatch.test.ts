@@ -5,7 +5,7 @@ import { endpoints } from '@/common/api/endpoints'
 import type { TemplateDetail, TemplatePick } from '@/common/api/types/publish'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub, type RecordedRequest } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const OPTIONS: Record<string, { aid: number; name: string }[]> = {
   '1': [
@@ -197,6 +197,7 @@ describe('the steps', () => {
   })
 
   it('puts an uploaded picture on the step it was chosen for, even after an earlier step was deleted', async () => {
+    useFakeClock()
     serveBasics()
     const wrapper = await open(PUBLISH)
     for (let i = 0; i < 3; i += 1) await one(wrapper, 'add-step').trigger('click')
@@ -211,7 +212,7 @@ describe('the steps', () => {
     uniStub.answerChooseImage(['/tmp/third.png'])
     await byTestId(wrapper, 'step-picture')[2].trigger('click')
     await byTestId(wrapper, 'step-delete')[0].trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     const pictures = byTestId(wrapper, 'step-picture').map((node) => node.attributes('src'))
     expect(pictures[0]).toContain('58.jpg')
@@ -414,6 +415,7 @@ describe('filling from a template', () => {
   })
 
   it('takes a pick meant for it, ignores one meant for another form, and drops a stale reply', async () => {
+    useFakeClock()
     serveBasics()
     uniStub.onRequest(endpoints.apiTemplateDetail, (request) =>
       request.data.aid === 1
@@ -432,7 +434,7 @@ describe('filling from a template', () => {
 
     uni.$emit('template_id', { template_id: 1, aid: 23, opener } satisfies TemplatePick)
     uni.$emit('template_id', { template_id: 2, aid: 24, opener } satisfies TemplatePick)
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     expect((one(wrapper, 'title').element as HTMLInputElement).value).toBe('最新的模板')
   })

@@ -6,7 +6,7 @@ import Kefufankui from '@/pages/xtsz/kefufankui/kefufankui.vue'
 import { Request } from '@/common/api/request'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 const RECORDS = '/pages/xtsz/feedBackDetail/feedBackDetail'
@@ -52,6 +52,7 @@ describe('app feedback form', () => {
   })
 
   it('sends exactly type_id, body and thumb with the pictures in thumbnail order, once for two quick taps', async () => {
+    useFakeClock()
     serve('apiFeedbackTypes', okEnvelope(REASONS))
     serve('apiSubmitFeedback', okEnvelope(null, '提交成功'), 20)
     const wrapper = await mountLoaded(FeedBack)
@@ -61,7 +62,7 @@ describe('app feedback form', () => {
     await wrapper.findAll('[data-testid="remove-picture"]')[0].trigger('click')
     await tap(wrapper, 'submit')
     await tap(wrapper, 'submit')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     expect(sentTo('apiSubmitFeedback').map((r) => r.data)).toEqual([{ type_id: '6', body: '列表打不开', thumb: '2,3' }])
   })
 

@@ -19,8 +19,8 @@ import { useAppStore } from '@/common/store/app'
 import { MODAL_CONFIRM_COLOR } from '@/common/utils/util'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, wait } from './accountSettings.helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
+import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap } from './accountSettings.helpers'
 
 const POSTS_CHANGED = 'updatefabuList'
 const TAGS = 'biaoqian_arr'
@@ -212,13 +212,14 @@ describe('job-post form', () => {
   })
 
   it('publishes once for two quick taps, tells my posts, and replaces itself with the result', async () => {
+    useFakeClock()
     const script = scriptedLocation()
     serve('apiPublishJobPost', okEnvelope(null, '发布成功'), 20)
     const wrapper = await mountLoaded(Fabuxinxi)
     await fillPostForm(wrapper, script)
     await tap(wrapper, 'submit')
     await tap(wrapper, 'submit')
-    await wait(40)
+    await advance(40)
     const sent = sentTo('apiPublishJobPost')
     expect(sent).toHaveLength(1)
     expect(sent[0].data).toMatchObject({
@@ -321,11 +322,12 @@ describe('certification form', () => {
   const inputOf = (wrapper: VueWrapper, row: string) => wrapper.find(`[data-testid="${row}"] input`)
 
   it('keeps what the user typed when the rejected application arrives late', async () => {
+    useFakeClock()
     serve('apiCertificationInfo', okEnvelope(RECORD), 20)
     const wrapper = mount(Shimingrenzheng)
     await firePageHook(wrapper.vm, 'onLoad', { status: '3' })
     await inputOf(wrapper, 'cert-name').setValue('新名字')
-    await wait(40)
+    await advance(40)
     expect((inputOf(wrapper, 'cert-name').element as HTMLInputElement).value).toBe('新名字')
     expect((inputOf(wrapper, 'cert-idcard').element as HTMLInputElement).value).toBe('110101199003071234')
     expect(wrapper.find('[data-testid="picture-business_license"]').exists()).toBe(true)
@@ -361,15 +363,16 @@ describe('certification form', () => {
   })
 
   it('frees the button after a failure without an envelope, and sends one application per try', async () => {
+    useFakeClock()
     serve('apiCertificationInfo', okEnvelope({ ...RECORD, auth_type: '2' }))
     uniStub.onRequest(endpoints.apiSubmitCertification, { statusCode: 500, data: '', delay: 10 })
     const wrapper = await mountLoaded(Shimingrenzheng, { status: '3' })
     await tap(wrapper, 'submit')
     await tap(wrapper, 'submit')
-    await wait(30)
+    await advance(30)
     expect(sentTo('apiSubmitCertification')).toHaveLength(1)
     await tap(wrapper, 'submit')
-    await wait(30)
+    await advance(30)
     expect(sentTo('apiSubmitCertification')).toHaveLength(2)
   })
 
@@ -466,6 +469,7 @@ describe('my job posts', () => {
   })
 
   it('deletes once per confirmation, even when the delete is tapped again meanwhile', async () => {
+    useFakeClock()
     serve('apiMyJobPosts', page([POST({ aid: 9 })]))
     serve('apiDeleteJobPost', okEnvelope(null, '删除成功'), 20)
     uniStub.answerModal({ confirm: true }, { confirm: true })
@@ -473,7 +477,7 @@ describe('my job posts', () => {
     const swipe = wrapper.findComponent({ name: 'pim-swipe-row' })
     swipe.vm.$emit('click', { index: 0, option: undefined })
     swipe.vm.$emit('click', { index: 0, option: undefined })
-    await wait(40)
+    await advance(40)
     expect(sentTo('apiDeleteJobPost').map((request) => request.data)).toEqual([{ aid: 9 }])
     expect(uniStub.modals.map((modal) => [modal.title, modal.content])).toEqual([['提示', '确认删除？']])
     // the app's own dialog: "确定" in the app's red

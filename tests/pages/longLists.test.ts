@@ -6,9 +6,7 @@ import MyOrderTaking from '@/pages/homeChildren/myOrderTaking/myOrderTaking.vue'
 import { endpoints } from '@/common/api/endpoints'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 /** Two pages of 15 rows: `make(aid)` builds each row. */
 function servePages(endpoint: string, make: (aid: number) => Record<string, unknown>) {
@@ -66,6 +64,7 @@ describe('a long list adding a page', () => {
       () => servePages(endpoints.apiMyTakenOrders, orderRow),
     ],
   ])('%s draws the new rows only, not the ones shown', async (_label, Page, rowName, rowSelector, serve) => {
+    useFakeClock()
     serve()
     const drawn = { mounted: 0, updated: 0 }
     const wrapper = mount(Page, {
@@ -84,7 +83,7 @@ describe('a long list adding a page', () => {
     })
     await firePageHook(wrapper.vm, 'onLoad', {})
     await firePageHook(wrapper.vm, 'onShow')
-    await wait(80)
+    await advance(80)
     await flushPromises()
     expect(wrapper.findAll(rowSelector)).toHaveLength(15)
     const firstRows = wrapper.findAll(rowSelector).map((row) => row.element)

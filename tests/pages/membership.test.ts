@@ -8,7 +8,7 @@ import { browserPayment } from '@/common/platform/payment/browser'
 import type { PaymentResult } from '@/common/api/types/wallet'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import {
   mountLoaded as mountPage,
   okEnvelope,
@@ -190,13 +190,14 @@ describe('membership page', () => {
   )
 
   it('orders once for two quick taps and opens the pay page with the amount the server priced', async () => {
+    useFakeClock()
     serveLoads()
     serve('apiCreateMembershipOrder', okEnvelope({ order_sn: 'VIP 20261228&1', payable_money: '58.00' }), 20)
     const wrapper = await open()
     await tap(wrapper, 'agreement')
     await tap(wrapper, 'open-task')
     await tap(wrapper, 'open-task')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     await flushPromises()
     expect(sentTo('apiCreateMembershipOrder').map((request) => request.data)).toEqual([
       { user_vip_money: '68.00', order_type: '1' },
@@ -324,12 +325,13 @@ describe('pay page', () => {
   })
 
   it('starts one payment for taps while it runs, and once it completes offers no second payment', async () => {
+    useFakeClock()
     serve('apiWechatPrepay', okEnvelope(WX_PARAMS))
     const started = paymentEnds(['ok'], 20)
     const wrapper = await mountLoaded(OfferPay, { order_sn: 'SN1', money: '68.00' })
     await tap(wrapper, 'pay')
     await tap(wrapper, 'pay')
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['充值成功'])
     expect(payButton(wrapper).text()).toBe('已支付')

@@ -4,7 +4,7 @@ import MyInfo from '@/pages/grzx/myInfo/myInfo.vue'
 import { IMAGE_CROPPING_EVENT } from '@/common/api/types/upload'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 async function open() {
@@ -145,10 +145,11 @@ describe('profile: a new avatar', () => {
   })
 
   it('keeps the typed nickname and the uploaded avatar although the refetch on return lands after the upload', async () => {
+    useFakeClock()
     serveUser({ nickname: '小林', avatar: 'https://files.test/old.png' }, 30)
     serve('apiSaveProfile', okEnvelope())
     const wrapper = await open()
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     await typeInto(wrapper, 'nickname', '新昵称')
     await cropFromAlbum(wrapper)
 
@@ -159,7 +160,7 @@ describe('profile: a new avatar', () => {
     const uploaded = avatarSrc(wrapper)
     expect(uploaded).toMatch(/^https:\/\/files\.test\//)
 
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     expect(avatarSrc(wrapper)).toBe(uploaded)
     expect((wrapper.find('[data-testid="nickname"]').element as HTMLInputElement).value).toBe('新昵称')
     await tap(wrapper, 'save')

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import BindAccount from '@/pages/qbgl/bindAccount/bindAccount.vue'
 import BindWechat from '@/pages/qbgl/bindWechat/bindWechat.vue'
 import BindAlipay from '@/pages/qbgl/bindAlipay/bindAlipay.vue'
 import BindBankCard from '@/pages/qbgl/bindBankCard/bindBankCard.vue'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import {
   mountLoaded as mountPage,
   okEnvelope,
@@ -211,11 +211,15 @@ describe('WeChat or Alipay binding page', () => {
   })
 
   it('keeps what was typed when the bound-account reply comes back empty', async () => {
+    useFakeClock()
     serve('apiBoundAccount', okEnvelope([]), 30)
-    const wrapper = await mountLoaded(BindWechat, { type: '1', method_code: 'wx' })
-    await typeInto(wrapper, 'real-name', '林小')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    const wrapper = mount(BindWechat)
+    // typed while the reply is still on its way
+    const loading = firePageHook(wrapper.vm, 'onLoad', { type: '1', method_code: 'wx' })
     await flushPromises()
+    await typeInto(wrapper, 'real-name', '林小')
+    await advance(40)
+    await loading
     expect(inputValue(wrapper, 'real-name')).toBe('林小')
     expect(imageSrc(wrapper)).toBe('/static/images/90.png')
   })
@@ -304,6 +308,7 @@ describe('WeChat or Alipay binding page', () => {
   })
 
   it('ignores taps on the picture while an upload runs', async () => {
+    useFakeClock()
     serve('apiBoundAccount', okEnvelope([]))
     const wrapper = await mountLoaded(BindWechat, { type: '1', method_code: 'wx' })
     uniStub.onUpload(() => ({
@@ -314,7 +319,7 @@ describe('WeChat or Alipay binding page', () => {
     uniStub.answerChooseImage(['/tmp/a.png'], ['/tmp/b.png'])
     await tap(wrapper, 'qr-cell')
     await tap(wrapper, 'qr-cell')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     expect(uniStub.uploads.map((upload) => upload.filePath)).toEqual(['/tmp/a.png'])
     expect(imageSrc(wrapper)).toBe(QR)

@@ -11,12 +11,11 @@ import { endpoints } from '@/common/api/endpoints'
 import type { PublishedTask, ReviewDetail, ReviewRow } from '@/common/api/types/publisher'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub, type RecordedRequest } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const sent = (endpoint: string) => uniStub.requests.filter((request) => request.url.endsWith(endpoint))
 const bodyOf = (request: RecordedRequest) => request.data as Record<string, unknown>
 const byTestId = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-testid="${id}"]`)
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 // the test id falls through to the field's own input
 const addNum = (wrapper: VueWrapper) => wrapper.find('input[data-testid="add-num"]')
 
@@ -51,6 +50,7 @@ describe('my published tasks', () => {
   }
 
   it('adds quantity once on a double tap, then closes and clears the popup and reloads', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiTaskAction, { code: 1, msg: 'ok', data: null }, 20)
     const wrapper = await openList([running(7)])
     await byTestId(wrapper, 'row-add')[0].trigger('click')
@@ -60,7 +60,7 @@ describe('my published tasks', () => {
     const confirm = byTestId(wrapper, 'add-confirm')[0]
     await confirm.trigger('click')
     await confirm.trigger('click')
-    await wait(40)
+    await advance(40)
     await flushPromises()
     expect(sent(endpoints.apiTaskAction).map(bodyOf)).toEqual([{ type: '3', aid: 7, add_num: '5' }])
     expect(uniStub.toastTitles).toContain('增加成功')
@@ -208,6 +208,7 @@ describe('the review queue', () => {
   })
 
   it('passes all the tab holds, loading the pages not yet scrolled to, with one request on a double tap', async () => {
+    useFakeClock()
     const first = Array.from({ length: 15 }, (_, index) => pending(index + 1))
     const second = [pending(16), pending(17)]
     uniStub.onRequest(endpoints.apiReviewList, (request) => ({
@@ -219,7 +220,7 @@ describe('the review queue', () => {
     expect(byTestId(wrapper, 'review-row')).toHaveLength(15)
     await byTestId(wrapper, 'pass-all')[0].trigger('click')
     await byTestId(wrapper, 'pass-all')[0].trigger('click')
-    await wait(40)
+    await advance(40)
     await flushPromises()
     expect(uniStub.modals.map((call) => [call.content, call.cancelText, call.confirmText])).toEqual([
       ['点击全部通过后，所有待审核状态任务将被您通过！！其他状态不受影响', '取消操作', '全部通过'],
@@ -263,6 +264,7 @@ describe('the review queue', () => {
 
 describe('the reject popup', () => {
   it('keeps 确认 from sending while a picture is still uploading', async () => {
+    useFakeClock()
     uniStub.onUpload(() => ({
       statusCode: 200,
       data: JSON.stringify({ code: 1, msg: 'ok', data: { data: { fileId: 41, file: 'https://x.test/41.png' } } }),
@@ -279,13 +281,13 @@ describe('the reject popup', () => {
         'onUpdate:imgIds': (ids: string) => wrapper.setProps({ imgIds: ids }),
       },
     })
-    await wait(30)
+    await advance(30)
     await wrapper.find('[data-testid="add-picture"]').trigger('click')
     await flushPromises()
     expect(byTestId(wrapper, 'reject-uploading')).toHaveLength(1)
     await wrapper.find('[data-testid="reject-confirm"]').trigger('click')
     expect(wrapper.emitted('confirm')).toBeUndefined()
-    await wait(50)
+    await advance(50)
     await flushPromises()
     expect(wrapper.props('imgIds')).toBe('41')
     await wrapper.find('[data-testid="reject-confirm"]').trigger('click')
@@ -315,6 +317,7 @@ describe('the review detail', () => {
   })
 
   it('drops an older reply that arrives after a newer one', async () => {
+    useFakeClock()
     let call = 0
     uniStub.onRequest(endpoints.apiReviewDetail, () => {
       call += 1
@@ -326,7 +329,7 @@ describe('the review detail', () => {
     const wrapper = mount(ReviewDetails)
     await firePageHook(wrapper.vm, 'onLoad', { aid: '9' })
     uni.$emit('updateReviewDetails')
-    await wait(60)
+    await advance(60)
     await flushPromises()
     expect(sent(endpoints.apiReviewDetail).map(bodyOf)).toEqual([{ aid: '9' }, { aid: '9' }])
     expect(byTestId(wrapper, 'decision-bar')).toHaveLength(0)

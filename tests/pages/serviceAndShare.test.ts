@@ -11,7 +11,7 @@ import { useShareFacility, type LinkShare } from '@/common/platform/share'
 import { browserShare } from '@/common/platform/share/browser'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { okEnvelope, refusal, sentTo, serve, serveUser, tap } from './accountSettings.helpers'
 
 const BASE = {
@@ -190,6 +190,7 @@ describe('share page', () => {
     ['share-session', 'WXSceneSession'],
     ['share-timeline', 'WXSceneTimeline'],
   ])('%s shares the fixed card with the user’s link to %s and closes the sheet', async (testid, scene) => {
+    useFakeClock()
     const shares = scriptShare('done')
     const wrapper = await openShare()
     await tap(wrapper, 'open-share')
@@ -205,11 +206,12 @@ describe('share page', () => {
         imageUrl: '/static/logo.png',
       },
     ])
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await advance(300)
     expect(wrapper.find('[data-testid="share-session"]').exists()).toBe(false)
   })
 
   it('a failed share says 分享失败 and keeps the sheet; the close mark shares nothing', async () => {
+    useFakeClock()
     const shares = scriptShare('failed')
     const wrapper = await openShare()
     await tap(wrapper, 'open-share')
@@ -219,7 +221,7 @@ describe('share page', () => {
     expect(uniStub.toastTitles).toEqual(['分享失败'])
     expect(wrapper.find('[data-testid="share-session"]').exists()).toBe(true)
     await tap(wrapper, 'close-share')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await advance(300)
     expect(shares).toHaveLength(1)
     expect(wrapper.text()).not.toContain('分享到')
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import TaskHall from '@/pages/tabBar/taskHall/taskHall.vue'
 import SearchPage from '@/pages/homeChildren/searchPage/searchPage.vue'
@@ -7,9 +7,8 @@ import { endpoints } from '@/common/api/endpoints'
 import type { TaskCategory, TaskRow, TaskTreeParent } from '@/common/api/types/task'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const sent = (endpoint: string) => uniStub.requests.filter((request) => request.url.endsWith(endpoint))
 /** The filter of each list request, paging keys left out. */
 const listBodies = () =>
@@ -55,11 +54,13 @@ const markedTitle = (wrapper: VueWrapper) => wrapper.find('.hall-tabs__title--ac
 const tabs = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="hall-tab"]')
 
 describe('task hall', () => {
+  beforeEach(useFakeClock)
+
   async function openHall() {
     const wrapper = mount(TaskHall)
     await firePageHook(wrapper.vm, 'onLoad', {})
     await firePageHook(wrapper.vm, 'onShow')
-    await wait(120)
+    await advance(120)
     await flushPromises()
     return wrapper
   }
@@ -98,7 +99,7 @@ describe('task hall', () => {
     const wrapper = await openHall()
     await tabs(wrapper)[2].trigger('click')
     await firePageHook(wrapper.vm, 'onShow')
-    await wait(70)
+    await advance(70)
     await flushPromises()
     expect(listBodies().slice(-1)).toEqual([{ taskcategory_id: 23 }])
     expect(sent(endpoints.apiTaskList).slice(-1)[0].data.page).toBe(1)
@@ -112,8 +113,9 @@ describe('task hall', () => {
     serveList()
     const wrapper = await openHall()
     await tabs(wrapper)[1].trigger('click')
-    await firePageHook(wrapper.vm, 'onPullDownRefresh')
-    await flushPromises()
+    const refreshing = firePageHook(wrapper.vm, 'onPullDownRefresh')
+    await advance(80)
+    await refreshing
     expect(sent(endpoints.apiHallCategories)).toHaveLength(2)
     expect(listBodies().slice(-1)).toEqual([{ taskcategory_id: listed }])
     expect(markedTitle(wrapper)).toBe(title)

@@ -7,7 +7,7 @@ import type { TaskDetail } from '@/common/api/types/task'
 import type { UserRecord } from '@/common/api/types/user'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const VIEWER = 1001
 
@@ -63,7 +63,6 @@ function serveDetail(...records: TaskDetail[]) {
 
 const sent = (endpoint: string) => uniStub.requests.filter((request) => request.url.endsWith(endpoint))
 const byTestId = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-testid="${id}"]`)
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 // a page left loaded would take a later case back when its pending back step fires
 const opened: VueWrapper[] = []
@@ -130,6 +129,7 @@ describe('task details: entering', () => {
   })
 
   it('a late reply of an earlier load never overwrites the newer one', async () => {
+    useFakeClock()
     // the first load answers slowly with the old figures, the reload at once with the new ones
     let calls = 0
     uniStub.onRequest(endpoints.apiTaskDetail, () => {
@@ -142,7 +142,7 @@ describe('task details: entering', () => {
     await firePageHook(wrapper.vm, 'onLoad', { aid: '102', pageType: '1' })
     uni.$emit('updateTaskdetails')
     await flushPromises()
-    await wait(80)
+    await advance(80)
     await flushPromises()
     expect(calls).toBe(2)
     expect(wrapper.findAll('.details-figures__value').map((value) => value.text())[3]).toBe('3')
@@ -171,6 +171,7 @@ describe('task details: signing up', () => {
   })
 
   it('sends one sign-up for a double tap and turns into the signed-up state', async () => {
+    useFakeClock()
     AppGlobals.userInfo = { id: VIEWER } as UserRecord
     serveDetail(task(), signedUp({ receivetask_id: '' }))
     uniStub.replyEnvelope(endpoints.apiSignUpTask, { code: 1, msg: 'ok', data: { receivetask_aid: 'O77' } }, 20)
@@ -178,7 +179,7 @@ describe('task details: signing up', () => {
     const button = byTestId(wrapper, 'sign-up')[0]
     await button.trigger('click')
     await button.trigger('click')
-    await wait(40)
+    await advance(40)
     await flushPromises()
     expect(sent(endpoints.apiSignUpTask).map((request) => request.data)).toEqual([{ aid: '102' }])
     expect(uniStub.toastTitles).toEqual(['报名成功'])

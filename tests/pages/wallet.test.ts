@@ -10,7 +10,7 @@ import { payment, usePaymentFacility, type PaymentFacility } from '@/common/plat
 import type { PaymentResult } from '@/common/api/types/wallet'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, typeInto } from './accountSettings.helpers'
 
 const WX_PARAMS = {
@@ -126,6 +126,7 @@ describe('recharge page', () => {
   })
 
   it('creates one order for two quick taps and holds the button until the payment reports back', async () => {
+    useFakeClock()
     const started = scriptedPayment()
     serve('apiCreateRechargeOrder', okEnvelope({ order_sn: 'R2' }), 10)
     serve('apiAlipayPrepay', okEnvelope({ data: 'order' }))
@@ -134,7 +135,7 @@ describe('recharge page', () => {
     await typeInto(wrapper, 'amount', '20')
     await tap(wrapper, 'recharge')
     await tap(wrapper, 'recharge')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await advance(20)
     await flushPromises()
     // the sheet is still open: another tap starts nothing
     await tap(wrapper, 'recharge')
@@ -145,7 +146,7 @@ describe('recharge page', () => {
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['取消支付'])
     await tap(wrapper, 'recharge')
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await advance(20)
     expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
   })
 
@@ -343,12 +344,13 @@ describe('wallet home and ledger', () => {
   })
 
   it('reads 0.00 and never NaN or undefined, before the reply and with a field missing', async () => {
+    useFakeClock()
     serve('apiMoneyInfo', okEnvelope({ sum_money: '12345.6', withdrawal_money: null }), 5)
     serve('apiBalanceLedger', okEnvelope({ list: [], current_page: 1, last_page: 1 }))
     const wrapper = mount(MyMoney)
     await firePageHook(wrapper.vm, 'onShow')
     expect(wrapper.find('[data-testid="sum_money"]').text()).toContain('0.00')
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await advance(10)
     await flushPromises()
     const text = wrapper.text()
     expect(text).not.toMatch(/NaN|undefined|null/)

@@ -19,6 +19,8 @@ export type PageHookName =
 
 type Handler = (arg?: unknown) => unknown
 const registry = new WeakMap<ComponentInternalInstance, Map<PageHookName, Handler[]>>()
+// pages of the running case that have not been unloaded yet, so the case's end can close them
+const openPages = new Set<ComponentInternalInstance>()
 
 function recorder(name: PageHookName) {
   return (handler: Handler) => {
@@ -27,6 +29,7 @@ function recorder(name: PageHookName) {
     const hooks = registry.get(instance) ?? new Map<PageHookName, Handler[]>()
     hooks.set(name, [...(hooks.get(name) ?? []), handler])
     registry.set(instance, hooks)
+    openPages.add(instance)
   }
 }
 
@@ -49,5 +52,16 @@ export async function firePageHook(
   arg?: unknown,
 ): Promise<void> {
   const instance = '$' in target ? target.$ : target
+  if (name === 'onUnload') openPages.delete(instance)
   for (const handler of registry.get(instance)?.get(name) ?? []) await handler(arg)
+}
+
+/**
+ * Unloads every page a case left open, as closing it on the platform would, so the
+ * timers a page drops on unload (a late go-back, a debounce) never reach the next case.
+ */
+export async function unloadOpenPages(): Promise<void> {
+  const pages = [...openPages]
+  openPages.clear()
+  for (const instance of pages) await firePageHook(instance, 'onUnload')
 }

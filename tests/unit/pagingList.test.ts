@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, isReactive, nextTick, reactive, toRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagingList, type PagingListOptions } from '@/composables/usePagingList'
@@ -6,7 +6,7 @@ import { endpoints } from '@/common/api/endpoints'
 import type { RecordedRequest } from '../uni-stub'
 import { uniStub } from '../uni-stub'
 import { firePageHook } from '../shims/uni-app'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 type Row = { id: number; tab?: string; is_selected?: boolean }
 const API = endpoints.apiTaskList
@@ -217,12 +217,13 @@ describe('paging list', () => {
   })
 
   it('drops a reply that arrives after its list was restarted', async () => {
+    useFakeClock()
     serveRows(1, { tab: 'slow', delay: 30, lastRows: 5 })
     serveRows(1, { tab: 'fast', lastRows: 2 })
     const { vm, restart } = mountList()
     restart({ taskcategory_id: 'slow' })
     restart({ taskcategory_id: 'fast' })
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     expect(vm.listData.map((row) => row.tab)).toEqual(['fast', 'fast'])
     expect(states(vm)).toEqual({ isLoadInit: false, loadedAll: true, noData: false, length: 2 })
@@ -292,13 +293,13 @@ describe('paging list', () => {
     // the stub's window is 812 high: within a screen of the bottom of a page laid out 3,000 high
     // means scrollTop + 2 × 812 ≥ 3,000, from scrollTop 1,376 on
     const HEIGHT = 3000
-    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+    beforeEach(useFakeClock)
     async function started(lastPage: number, options: { delay?: number } = {}) {
       serveRows(lastPage, options)
       uniStub.setScrollHeight(HEIGHT)
       const list = mountList()
       list.restart({})
-      await sleep((options.delay ?? 0) + 5)
+      await advance((options.delay ?? 0) + 5)
       await flushPromises()
       return list
     }
@@ -325,7 +326,7 @@ describe('paging list', () => {
       await bottom()
       expect(pagesAsked()).toEqual([1, 2])
 
-      await sleep(80)
+      await advance(80)
       await flushPromises()
       expect(vm.listDataLength).toBe(30)
       await scroll(1600)

@@ -6,7 +6,7 @@ import { endpoints } from '@/common/api/endpoints'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const PATH = endpoints.apiUserInfo
 const SIGN_IN = '/pages/dlzc/login/login'
@@ -182,6 +182,7 @@ describe('outcomes', () => {
   })
 
   it('opens sign-in once when several replies of a page say "not signed in"', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(PATH, { code: -202, msg: '', data: null })
     vi.spyOn(uni, 'navigateTo').mockImplementation(((options: UniApp.NavigateToOptions) => {
       uniStub.navigations.push({ kind: 'navigateTo', url: options.url as string })
@@ -313,10 +314,9 @@ describe('tracked requests', () => {
   })
 
   it('aPost aborts the tracked request, sends its own tracked, and frees the slot at once on its reply', async () => {
+    useFakeClock()
     uniStub.onRequest((r) => r.data.n === 1, { hang: true })
     uniStub.replyEnvelope((r) => r.data.n === 2, { code: 1, msg: '', data: 'second' }, 20)
-    // the second reply waits on the fake clock: a slow machine cannot answer it before the third call
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const first = $api.dbPost(PATH, { n: 1 })
     const second = $api.aPost(PATH, { n: 2 })
     await expect(first).rejects.toBe('request:fail abort')
@@ -325,7 +325,7 @@ describe('tracked requests', () => {
       [2, false],
     ])
     expect(await $api.dbPost(PATH, { n: 3 })).toBe(false)
-    await vi.advanceTimersByTimeAsync(20)
+    await advance(20)
     expect((await second).data.data).toBe('second')
     expect(await $api.dbPost(PATH, { n: 4 })).toMatchObject({ statusCode: 200 })
   })

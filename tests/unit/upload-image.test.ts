@@ -6,7 +6,7 @@ import { AppGlobals } from '@/common/globals'
 import { API_BASE_URL } from '@/common/config'
 import { endpoints } from '@/common/api/endpoints'
 import { uniStub, type FakeCompletion, type RecordedUpload } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 const reply = (envelope: unknown, delay?: number): FakeCompletion => ({
   statusCode: 200,
@@ -58,22 +58,24 @@ describe('the upload request', () => {
   })
 
   it('shows "上传中" for the whole job and hides it only after the last picture', async () => {
+    useFakeClock()
     answerInOrder(good(1, 'u1'), { ...good(2, 'u2'), delay: 20 })
     const { complete } = run(['/a', '/b'])
     expect(uniStub.state.loadings).toEqual([{ title: '上传中' }])
     await flushPromises(2)
     expect(uniStub.state.loadingShown).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     expect(uniStub.state.loadingShown).toBe(false)
     expect(complete).toHaveBeenCalledTimes(1)
   })
 
   it('starts the next picture only when the previous request is over', async () => {
+    useFakeClock()
     answerInOrder({ ...good(1, 'u1'), delay: 20 }, good(2, 'u2'))
     run(['/a', '/b'])
     await flushPromises(2)
     expect(uniStub.uploads.map((upload) => upload.filePath)).toEqual(['/a'])
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     expect(uniStub.uploads.map((upload) => upload.filePath)).toEqual(['/a', '/b'])
   })
 })
@@ -158,6 +160,7 @@ describe('arguments', () => {
 
 describe('upload jobs that live with their owner', () => {
   it('when the owner goes, stops the job before its next picture, reports nothing and hides the loading', async () => {
+    useFakeClock()
     answerInOrder({ ...good(1, 'a'), delay: 10 }, good(2, 'b'))
     const complete = vi.fn()
     const scope = effectScope()
@@ -165,20 +168,21 @@ describe('upload jobs that live with their owner', () => {
     jobs.start(['/p1', '/p2'], { complete })
     expect([jobs.uploading.value, uniStub.state.loadingShown]).toEqual([true, true])
     scope.stop()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await advance(30)
     expect(uniStub.uploads.map((upload) => upload.filePath)).toEqual(['/p1'])
     expect(complete).not.toHaveBeenCalled()
     expect([jobs.uploading.value, uniStub.state.loadingShown]).toEqual([false, false])
   })
 
   it('is uploading until its last job completes', async () => {
+    useFakeClock()
     answerInOrder({ ...good(1, 'a'), delay: 5 }, { ...good(2, 'b'), delay: 15 })
     const jobs = effectScope().run(() => useUploadJobs())!
     jobs.start(['/p1'], { complete: () => {} })
     jobs.start(['/p2'], { complete: () => {} })
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    await advance(10)
     expect(jobs.uploading.value).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 15))
+    await advance(15)
     expect(jobs.uploading.value).toBe(false)
   })
 })

@@ -6,16 +6,8 @@ import { useAppStore } from '@/common/store/app'
 import { AppGlobals } from '@/common/globals'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
-import {
-  RECRUITMENT_TAB,
-  VALID_MOBILE,
-  sentTo,
-  fill,
-  signInEnvelope,
-  tapSubmit,
-  wait,
-} from '../accountSettings.helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
+import { RECRUITMENT_TAB, VALID_MOBILE, sentTo, fill, signInEnvelope, tapSubmit } from '../accountSettings.helpers'
 
 const signInByPassword = async () => {
   const wrapper = mount(Login)
@@ -50,11 +42,12 @@ describe('password sign-in', () => {
   })
 
   it('sends one request for taps while it runs and in the 800 ms after success', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiLoginByPassword, signInEnvelope(), 50)
     const wrapper = await signInByPassword()
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
-    await wait(80)
+    await advance(80)
     await tapSubmit(wrapper)
     expect(sentTo('apiLoginByPassword')).toHaveLength(1)
   })

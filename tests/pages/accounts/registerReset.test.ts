@@ -6,16 +6,8 @@ import { endpoints } from '@/common/api/endpoints'
 import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
-import {
-  RECRUITMENT_TAB,
-  VALID_MOBILE,
-  sentTo,
-  fill,
-  signInEnvelope,
-  tapSubmit,
-  wait,
-} from '../accountSettings.helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
+import { RECRUITMENT_TAB, VALID_MOBILE, sentTo, fill, signInEnvelope, tapSubmit } from '../accountSettings.helpers'
 
 const typed = { mobile: VALID_MOBILE, code: '4321', password: 'abc12345' }
 
@@ -42,11 +34,12 @@ describe('registration', () => {
   })
 
   it('sends one registration for two quick taps', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiRegister, signInEnvelope(), 30)
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiRegister')).toHaveLength(1)
   })
 
@@ -119,15 +112,16 @@ describe('password reset', () => {
     ['a refusal', { statusCode: 200, data: { code: 0, msg: '验证码错误', data: null } }, ['验证码错误']],
     ['an HTTP failure', { statusCode: 500 }, ['服务器错误(500)']],
   ])('after %s frees the button at once', async (_case, completion, toasts) => {
+    useFakeClock()
     uniStub.onRequest(endpoints.apiResetPassword, { ...completion, delay: 30 })
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiResetPassword')).toHaveLength(1)
     expect(uniStub.toastTitles).toEqual(toasts)
     await tapSubmit(wrapper)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiResetPassword')).toHaveLength(2)
   })
 })

@@ -4,8 +4,8 @@ import VerificationLogin from '@/pages/dlzc/verificationLogin/verificationLogin.
 import { endpoints } from '@/common/api/endpoints'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
-import { VALID_MOBILE, sentTo, fill, signInEnvelope, tapSubmit, wait } from '../accountSettings.helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
+import { VALID_MOBILE, sentTo, fill, signInEnvelope, tapSubmit } from '../accountSettings.helpers'
 
 const openFilled = async () => {
   const wrapper = mount(VerificationLogin)
@@ -27,15 +27,16 @@ describe('code sign-in page', () => {
   })
 
   it('sends one sign-in while one is on its way, and again after its reply', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiLoginBySmsCode, { code: 0, msg: '验证码错误', data: null }, 30)
     const wrapper = await openFilled()
     await tapSubmit(wrapper)
     await tapSubmit(wrapper)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiLoginBySmsCode')).toHaveLength(1)
     expect(uniStub.toastTitles).toEqual(['验证码错误'])
     await tapSubmit(wrapper)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiLoginBySmsCode')).toHaveLength(2)
   })
 

@@ -10,7 +10,7 @@ import { browserWechat, scriptBrowserWechat } from '@/common/platform/wechat/bro
 import { buildUrl } from '@/common/utils/router'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
 import {
   RECRUITMENT_TAB,
   VALID_MOBILE,
@@ -19,7 +19,6 @@ import {
   platformQuery,
   signInEnvelope,
   tapSubmit,
-  wait,
 } from '../accountSettings.helpers'
 
 const BINDING_PAGE = '/pages/dlzc/phoneNumber/phoneNumber'
@@ -118,17 +117,18 @@ describe('WeChat entry', () => {
   })
 
   it('runs one flow at a time: a second tap while one is on its way sends nothing', async () => {
+    useFakeClock()
     fakeWechat()
     uniStub.replyEnvelope(endpoints.apiLoginByThirdParty, { code: 0, msg: '', data: null }, 40)
     useAppStore().is_on = '0'
     const wrapper = mount(Login)
     await wrapper.find('[data-testid="wechat"]').trigger('click')
     await wrapper.find('[data-testid="wechat"]').trigger('click')
-    await wait(60)
+    await advance(60)
     expect(sentTo('apiLoginByThirdParty')).toHaveLength(1)
 
     await wrapper.find('[data-testid="wechat"]').trigger('click')
-    await wait(60)
+    await advance(60)
     expect(sentTo('apiLoginByThirdParty')).toHaveLength(2)
   })
 
@@ -221,11 +221,12 @@ describe('unknown identity and the phone binding', () => {
   })
 
   it('sends one binding for two quick taps', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiThirdPartyBindPhone, signInEnvelope(), 30)
     const binding = await openBinding()
     await tapSubmit(binding)
     await tapSubmit(binding)
-    await wait(50)
+    await advance(50)
     expect(sentTo('apiThirdPartyBindPhone')).toHaveLength(1)
   })
 

@@ -9,7 +9,7 @@ import type { PublisherProfile } from '@/common/api/types/follows'
 import type { TaskRow } from '@/common/api/types/task'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
 
 const task = (aid: number): TaskRow => ({
   aid,
@@ -79,6 +79,7 @@ describe('the publisher homepage', () => {
   })
 
   it('follows and unfollows in place, without a new fetch, and sends a double tap once', async () => {
+    useFakeClock()
     uniStub.replyEnvelope(endpoints.apiPublisherHomepage, { code: 1, msg: 'ok', data: profile() })
     uniStub.replyEnvelope(endpoints.apiFollowUser, { code: 1, msg: 'ok', data: null }, 20)
     uniStub.replyEnvelope(endpoints.apiUnfollowUser, { code: 1, msg: 'ok', data: null })
@@ -87,7 +88,7 @@ describe('the publisher homepage', () => {
     expect(follow().text()).toBe('+关注')
     await follow().trigger('click')
     await follow().trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     await flushPromises()
     expect(follow().text()).toBe('已关注')
     await follow().trigger('click')

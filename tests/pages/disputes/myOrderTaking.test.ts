@@ -5,7 +5,7 @@ import { endpoints } from '@/common/api/endpoints'
 import type { TakenOrder } from '@/common/api/types/task'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
 
 const row = (aid: number, fields: Partial<TakenOrder> = {}): TakenOrder => ({
   aid,
@@ -60,11 +60,12 @@ describe('the taker’s orders', () => {
   })
 
   it('never shows the previous tab’s rows after a quick tab change', async () => {
+    useFakeClock()
     serveTabs({ '0': [row(1)], '1': [row(2)], '2': [row(3)] }, { '1': 40 })
     const wrapper = await open()
     await wrapper.find('[data-testid="tab-1"]').trigger('click')
     await wrapper.find('[data-testid="tab-2"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await advance(80)
     await flushPromises()
     expect(titles(wrapper)).toEqual(['任务3'])
   })
@@ -105,13 +106,14 @@ describe('the taker’s orders', () => {
   })
 
   it('sends one delete for a double tap and reloads after "删除成功"', async () => {
+    useFakeClock()
     serveTabs({ '0': [row(3, { receive_status: 5 })] })
     uniStub.replyEnvelope(endpoints.apiDeleteTakenOrder, { code: 1, msg: 'ok', data: null }, 30)
     const wrapper = await open()
     const button = wrapper.find('[data-testid="delete-order"]')
     await button.trigger('click')
     await button.trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     const deletes = uniStub.requests.filter((request) => request.url.endsWith(endpoints.apiDeleteTakenOrder))
     expect(deletes.map((request) => request.data)).toEqual([{ aid: 3 }])

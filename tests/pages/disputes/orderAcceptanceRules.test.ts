@@ -6,7 +6,7 @@ import { emptyDisputeRecord, type DisputeRecord } from '@/common/api/types/dispu
 import { PUBLISHER_NOTICE, TAKER_NOTICE } from '@/common/task/dispute'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
 
 const openRecord = (fields: Partial<DisputeRecord> = {}): DisputeRecord => ({
   ...emptyDisputeRecord(),
@@ -147,13 +147,14 @@ describe('statements', () => {
   })
 
   it('sends a double-tapped statement once', async () => {
+    useFakeClock()
     serveRecord(openRecord())
     uniStub.replyEnvelope(endpoints.apiAddDisputeStatement, { code: 1, msg: 'ok', data: null }, 30)
     const wrapper = await open({ aid: '77', type: '2' })
     await type(wrapper, '补充截图')
     await wrapper.find('[data-testid="action-addFun"]').trigger('click')
     await wrapper.find('[data-testid="action-addFun"]').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 60))
+    await advance(60)
     await flushPromises()
     expect(sent(endpoints.apiAddDisputeStatement)).toHaveLength(1)
   })

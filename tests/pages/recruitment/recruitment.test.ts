@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Zhaopin from '@/pages/tabBar/zhaopin/zhaopin.vue'
 import CityPage from '@/pages/recruitmentModule/cityPage/cityPage.vue'
@@ -10,7 +10,7 @@ import { LocationError, useLocationFacility, type LocationFacility } from '@/com
 import { RECENT_CITIES_KEY } from '@/common/store/storageKeys'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
-import { flushPromises } from '../../helpers'
+import { advance, flushPromises, useFakeClock } from '../../helpers'
 import { okEnvelope, refusal, sentTo, serve, userRecord } from '../accountSettings.helpers'
 
 const FORM = '/pages/recruitmentModule/fabuxinxi/fabuxinxi'
@@ -138,7 +138,13 @@ describe('the recruitment tab start-up', () => {
 })
 
 describe('the publish gate on the tab', () => {
+  // the tab's popups load on first use: loaded ahead, the cases wait on no module loading
+  beforeAll(async () => {
+    await import('@/components/publish-gate-popup/publish-gate-popup.vue')
+  })
+
   it('waits for the record of this show: a member who taps early goes to the form', async () => {
+    useFakeClock()
     serve('apiConfigByCode', okEnvelope({ app_grounding_status: 1 }))
     serve('apiJobPostList', page())
     useAppStore().saveToken('tok-1')
@@ -147,10 +153,9 @@ describe('the publish gate on the tab', () => {
     await firePageHook(wrapper.vm, 'onLoad', {})
     await firePageHook(wrapper.vm, 'onShow')
     await byTestId(wrapper, 'publish-fab').trigger('click')
-    await vi.waitFor(
-      () => expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM })),
-      { timeout: 3000 },
-    )
+    expect(uniStub.navigations.filter((n) => n.url === FORM)).toEqual([])
+    await advance(50)
+    expect(uniStub.navigations).toContainEqual(expect.objectContaining({ kind: 'navigateTo', url: FORM }))
     expect(wrapper.find('[data-testid="publish-gate-popup"]').exists()).toBe(false)
   })
 
@@ -159,6 +164,7 @@ describe('the publish gate on the tab', () => {
     ['certified without membership', { certified: '2', is_vip: 0 }, ['您当前未开通招聘会员', '开通会员'], ['实名认证']],
     ['neither', { certified: '1', is_vip: '0' }, ['您当前未完成实名认证', '您当前未开通招聘会员'], []],
   ])('%s: the reminder lists what is missing', async (_name, fields, shown, hidden) => {
+    useFakeClock()
     serve('apiConfigByCode', okEnvelope({ app_grounding_status: 1 }))
     serve('apiJobPostList', page())
     if (fields) {
@@ -175,7 +181,7 @@ describe('the publish gate on the tab', () => {
     expect(uniStub.navigations.filter((n) => n.url === FORM)).toEqual([])
 
     await firePageHook(wrapper.vm, 'onHide')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await advance(300)
     expect(byTestId(wrapper, 'publish-gate-popup').exists()).toBe(false)
   })
 })
@@ -259,6 +265,7 @@ describe('job details and the enquiry', () => {
   })
 
   it('sends one enquiry for two quick taps, then hides the button', async () => {
+    useFakeClock()
     const wrapper = await openDetails(okEnvelope(POST))
     uniStub.state.requestResponders.unshift((request) =>
       request.url.endsWith(endpoints.apiJobPostDetail) && sentTo('apiSubmitEnquiry').length > 0
@@ -271,7 +278,7 @@ describe('job details and the enquiry', () => {
     await byTestId(wrapper, 'enquiry-mobile').setValue('13912345678')
     await byTestId(wrapper, 'enquiry-submit').trigger('click')
     await byTestId(wrapper, 'enquiry-submit').trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await advance(40)
     await flushPromises()
     expect(sentTo('apiSubmitEnquiry').map((request) => request.data)).toEqual([
       { full_name: '王五', contact_information: '13912345678', recruitmentlist_id: '301' },
