@@ -43,11 +43,11 @@ describe('the seeded money', () => {
     const publisher = await server.signIn(PUBLISHER)
     expect(await summary(taker)).toEqual({
       sum_money: '128.50',
-      withdrawal_money: '68.50',
+      withdrawal_money: '128.50',
       yitixian_money: '50.00',
       user_money: '128.50',
     })
-    expect(await summary(publisher)).toMatchObject({ user_money: '5200.00', withdrawal_money: '0.00' })
+    expect(await summary(publisher)).toMatchObject({ user_money: '5200.00', withdrawal_money: '5200.00' })
     for (const token of [taker, publisher]) {
       const rows = (await ledger(token)).reverse()
       // each row starts from the balance the previous one left, and the last ends at the balance
@@ -122,22 +122,36 @@ describe('rewards of passed orders', () => {
     const taker = await server.signIn(OUTSIDER)
     const publisher = await server.signIn(PUBLISHER)
     const before = await summary(publisher)
+    const takerBefore = await summary(taker)
     await passedOrder(taker, SEED_TASK.codeWord)
     const after = await summary(publisher)
     expect(after.user_money).toBe(before.user_money)
     expect((Number(before.sum_money) - Number(after.sum_money)).toFixed(2)).toBe('1.50')
-    expect(await summary(taker)).toMatchObject({ user_money: '1.50', withdrawal_money: '1.50', sum_money: '1.50' })
+    expect(await summary(taker)).toMatchObject({
+      user_money: '1.50',
+      withdrawal_money: '1.50',
+      sum_money: (Number(takerBefore.sum_money) + 1.5).toFixed(2),
+    })
     expect((await ledger(taker))[0]).toMatchObject({ money_type: '1', change_money: '1.50', before_money: '0.00' })
   })
 
-  it('credits a task without a hold as plain income', async () => {
+  it('refuses a pass that no hold covers and pays nothing as income', async () => {
     const taker = await server.signIn(OUTSIDER)
-    const publisher = await server.signIn(PUBLISHER)
-    const before = await summary(publisher)
-    const task = server.sandbox.db.tasks.find((candidate) => candidate.aid === 110)
-    await passedOrder(taker, 110)
-    expect(await summary(publisher)).toEqual(before)
-    expect((await summary(taker)).user_money).toBe(task?.money)
+    const db = server.sandbox.db
+    const task = db.tasks.find((candidate) => candidate.aid === 110)
+    if (!task) throw new Error('no task 110')
+    // the hold is spent: nothing is left to pay the reward from
+    for (const row of db.frozen.filter((candidate) => candidate.ref === `task:${task.aid}`)) row.remaining = 0
+    task.hold_fee_fen = 0
+    const before = await summary(taker)
+    const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: 110 }, { token: taker })).data
+      .receivetask_aid
+    const order = db.takenOrders.find((candidate) => candidate.aid === aid)
+    if (!order) throw new Error('no order')
+    order.receive_status = 2
+    expect(await server.control('tasks/decide', { receivetask_id: aid, decision: 'pass' })).toHaveProperty('error')
+    expect(order.receive_status).toBe(2)
+    expect(await summary(taker)).toEqual(before)
   })
 })
 
@@ -191,7 +205,11 @@ describe('recharge', () => {
     expect((await summary(token)).user_money).toBe('128.50')
     const paid = await server.api('apiFakePayProvider', { provider: 'wxpay', prepayid: prepay.data.prepayid })
     expect(paid.code).toBe(1)
-    expect(await summary(token)).toMatchObject({ user_money: '141.00', sum_money: '141.00', withdrawal_money: '68.50' })
+    expect(await summary(token)).toMatchObject({
+      user_money: '141.00',
+      sum_money: '141.00',
+      withdrawal_money: '141.00',
+    })
     expect((await ledger(token))[0]).toMatchObject({
       money_type: '1',
       change_money: '12.50',
@@ -273,7 +291,7 @@ describe('withdrawal', () => {
     ['an unknown method', 'bank', '20', '请选择提现方式'],
     ['a decimal amount', 'alipay', '12.5', '请输入整数金额'],
     ['less than the minimum', 'alipay', '3', '最小起提金额5'],
-    ['more than the withdrawable amount', 'alipay', '69', '可提现余额不足'],
+    ['more than the withdrawable amount', 'alipay', '129', '可提现余额不足'],
     ['an unbound method', 'wx', '20', '微信未绑定'],
   ])('refuses %s', async (_case, method, amount, msg) => {
     await server.control('wallet/clock', { time: OPEN_HOUR })
@@ -299,7 +317,7 @@ describe('withdrawal', () => {
     expect((await withdraw(token, 'alipay', '20')).code).toBe(1)
     expect(await summary(token)).toEqual({
       sum_money: '128.50',
-      withdrawal_money: '48.50',
+      withdrawal_money: '108.50',
       yitixian_money: '50.00',
       user_money: '108.50',
     })
@@ -309,7 +327,7 @@ describe('withdrawal', () => {
     await server.control('wallet/withdrawal', { decision: 'settle' })
     expect(await summary(token)).toEqual({
       sum_money: '108.50',
-      withdrawal_money: '48.50',
+      withdrawal_money: '108.50',
       yitixian_money: '70.00',
       user_money: '108.50',
     })
@@ -320,7 +338,7 @@ describe('withdrawal', () => {
     await server.control('wallet/withdrawal', { decision: 'refuse' })
     expect((await records(token))[0].check_status).toBe(3)
     expect((await summary(token)).user_money).toBe('108.50')
-    expect((await summary(token)).withdrawal_money).toBe('48.50')
+    expect((await summary(token)).withdrawal_money).toBe('108.50')
   })
 
   it("keeps each user's records to themselves and narrows them by day", async () => {
