@@ -1,4 +1,5 @@
 // The sandbox tests that exercise the money modules, for mutation runs (npx stryker run).
+// the random-sequence test is left out: it takes seconds a run, which each mutant would pay again
 import { defineConfig, mergeConfig } from 'vitest/config'
 import base from './vitest.config'
 
@@ -13,7 +14,7 @@ export default mergeConfig(
         'sandbox/routes/disputes.test.ts',
         'sandbox/routes/tasks.test.ts',
         'sandbox/routes/membership.test.ts',
-        'sandbox/money*.test.ts',
+        'sandbox/moneyRules.test.ts',
       ],
     },
   }),

@@ -146,6 +146,19 @@ describe('a settle while a rejection may still be disputed', () => {
     expectBooksBalance()
   })
 
+  it('returns the kept-back part 24 hours after a rejection the review control made', async () => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const task = await runningTask(publisher, 10, '5.00')
+    const order = await server.submittedOrder(taker, task)
+    await server.control('tasks/decide', { receivetask_id: order, decision: 'reject' })
+    expect(await settle(publisher, task)).toMatchObject({ code: 1 })
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(550)
+    later(24 * HOUR)
+    expect(await server.control('wallet/audit')).toEqual({ ok: true, problems: [] })
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(0)
+  })
+
   it('returns the kept-back part when the taker gives up', async () => {
     const { publisher, taker, order, task } = await rejectedAfterSettle()
     const before = await spendable(publisher)

@@ -638,6 +638,8 @@ export const tasksArea: Area = {
       } else if (body.decision === 'reject') {
         order.receive_status = 4
         order.reviewAt = db.taskNow()
+        // the taker may dispute it for the next 24 hours
+        order.is_weiquan = 1
         order.jujue_reason = String(body.reason ?? '') || '未按要求完成任务'
       } else {
         return { error: 'decision must be pass or reject' }
