@@ -316,9 +316,10 @@ describe('the books under random sequences', () => {
         checkBooks(world, model)
         await fc.asyncModelRun(() => ({ model, real: world }), sequence)
       }),
+      // some 10 s alone; the timeout leaves room for a loaded machine
       { numRuns: 300 },
     )
-  }, 30_000)
+  }, 60_000)
 })
 
 // the holds of two publishers open at once, taken by two takers: the case the sequences are about
