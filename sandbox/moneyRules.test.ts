@@ -143,6 +143,7 @@ describe('a settle while a rejection may still be disputed', () => {
     await server.control('disputes/kefu', { receivetask_id: order, outcome, reply: '已核实' })
     expect((await spendable(taker)) - takerBefore).toBe(takerGets)
     expect((await spendable(publisher)) - publisherBefore).toBe(publisherGets)
+    if (outcome === 'lost') expect(await say(taker, order)).toMatchObject({ code: 0, msg: '客服已判定维权失败' })
     expectBooksBalance()
   })
 

@@ -129,11 +129,14 @@ const takerMayDispute = (db: Db, order: SandboxOrder) =>
   (order.jiedan_weiquan_status === 0 || order.jiedan_weiquan_status === 1) &&
   !hasLapsed(db, order)
 
-/** Why the taker may not dispute: the window is over, or the order is past disputing. */
-const takerRefusal = (order: SandboxOrder) =>
-  order.receive_status === 4 && (order.jiedan_weiquan_status === 0 || order.jiedan_weiquan_status === 3)
-    ? WINDOW_OVER
-    : '当前订单不可维权'
+/** Why the taker may not dispute: the window is over, customer service ruled, or the order is past disputing. */
+function takerRefusal(db: Db, order: SandboxOrder): string {
+  if (order.receive_status !== 4) return '当前订单不可维权'
+  if (order.jiedan_weiquan_status === 0) return WINDOW_OVER
+  if (order.jiedan_weiquan_status !== 3) return '当前订单不可维权'
+  const ruled = db.disputes.some((dispute) => dispute.receivetask_id === order.aid && dispute.kefu === 1)
+  return ruled ? '客服已判定维权失败' : WINDOW_OVER
+}
 
 /** A rejected order whose reward may still be paid: its dispute is open or may still be opened. */
 export const mayStillBeDisputed = (db: Db, order: SandboxOrder) =>
@@ -258,7 +261,7 @@ function addStatement(ctx: Ctx): Envelope {
   if (typeof thumb === 'string') return fail(thumb)
   const dispute = disputeOf(ctx.db, order)
   if (role === 'taker') {
-    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(order))
+    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(ctx.db, order))
     openDispute(ctx.db, order)
   } else {
     if (!isOpen(order)) return fail('当前订单不在维权中')
@@ -290,7 +293,7 @@ function requestService(ctx: Ctx): Envelope {
     const images = picturesOf(ctx, ctx.body.images, MAX_CLAIM_PICTURES)
     if (typeof images === 'string') return fail(images)
     if (images.length === 0) return fail('请上传维权图片')
-    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(order))
+    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(ctx.db, order))
     openDispute(ctx.db, order)
     dispute.statements.push({
       type: '1',
