@@ -12,6 +12,9 @@ export default tseslint.config(
       'node_modules/**',
       'coverage/**',
       '.e2e-artifacts/**',
+      // mutation runs (npx stryker run)
+      '.stryker-tmp/**',
+      'reports/mutation/**',
       'src/common/data/**',
     ],
   },

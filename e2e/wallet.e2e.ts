@@ -63,7 +63,7 @@ describe('wallet home', () => {
   it('opens from the wallet card with the seeded figures and the recent ledger', async () => {
     const { page } = await newPhone({ as: TAKER })
     await openWallet(page)
-    expect(await figures(page)).toEqual({ sum: '128.50', withdrawable: '68.50', withdrawn: '50.00' })
+    expect(await figures(page)).toEqual({ sum: '128.50', withdrawable: '128.50', withdrawn: '50.00' })
     const rows = topPage(page).locator('[data-testid="ledger-row"]')
     await expect.poll(() => rows.count()).toBe(8)
     expect(await rows.first().innerText()).toContain('+40.00')
@@ -146,7 +146,7 @@ describe('withdrawal', () => {
     await byTestId(page, 'to-withdraw').click()
     await waitForRoute(page, WITHDRAW)
     await expect.poll(() => topPage(page).locator('[data-testid="method"]').count()).toBe(2)
-    await expect.poll(() => byTestId(page, 'withdrawal_money').innerText()).toContain('68.50')
+    await expect.poll(() => byTestId(page, 'withdrawal_money').innerText()).toContain('128.50')
   }
   const method = (page: Page, name: string) => topPage(page).locator('[data-testid="method"]').filter({ hasText: name })
 
@@ -172,7 +172,7 @@ describe('withdrawal', () => {
     await byTestId(page, 'withdraw').click()
     expect(await toastText(page)).toBe('提现成功')
     await waitForRoute(page, WALLET)
-    await expect.poll(() => figure(page, 'withdrawal_money')).toBe('48.50')
+    await expect.poll(() => figure(page, 'withdrawal_money')).toBe('108.50')
     expect((await sandbox.requests('apiSubmitWithdrawal')).map((request) => request.body)).toEqual([
       { account_type: 'alipay', cash_fee: '20' },
     ])

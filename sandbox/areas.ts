@@ -3,6 +3,7 @@
  * any test controls. Add an area here to put it on the server.
  */
 import type { Area } from './context'
+import type { Db } from './db'
 import { coreArea } from './routes/core'
 import { shellArea } from './routes/shell'
 import { smsArea } from './routes/sms'
@@ -42,3 +43,8 @@ export const areas: Area[] = [
   publisherTasksArea,
   publishingArea,
 ]
+
+/** Runs every area's tick: what the passing of time decided since the last request. */
+export function runTicks(db: Db): void {
+  for (const area of areas) area.tick?.(db)
+}

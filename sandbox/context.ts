@@ -47,6 +47,8 @@ export interface Area {
   name: string
   seed?: (db: Db) => void
   routes: Partial<Record<EndpointName, Handler>>
+  /** brings time-driven state up to date (on the sandbox clock) before each request is answered */
+  tick?: (db: Db) => void
   /** test-only controls under /__control/<area name>/<control> */
   controls?: Record<string, ControlHandler>
   /** plain GET paths the area serves itself (stored pictures, packages) */

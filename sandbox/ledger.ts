@@ -182,24 +182,93 @@ export function consumeFrozen(db: Db, owner: SandboxUser, ref: string | number):
   return consumed
 }
 
-/** What a taker's reward is written as; the wallet counts these rows as withdrawable earnings. */
+/** What a taker's reward is written as. */
 export const REWARD_SOURCE = 'order_pass'
+/** The publishing fee the platform keeps when a task's hold ends. */
+export const FEE_SOURCE = 'task_fee'
+
+/** What a task's hold needs to know about the task; the task record carries these fields. */
+export interface TaskHold {
+  aid: number | string
+  title: string
+  user_id: number
+  /** the reward per order, yuan text */
+  money: string
+  /** percent of the rewards charged as the publishing fee, as at publication */
+  task_rate: number
+  /** fen of the publishing fee still inside the hold */
+  hold_fee_fen: number
+  /** fen of the fee already kept */
+  fee_kept_fen: number
+  /** orders paid out of the hold */
+  paid_num: number
+}
+
+export const taskHoldRef = (task: Pick<TaskHold, 'aid'>) => `task:${task.aid}`
+
+/** The fee of `orders` paid orders: orders × price × rate / 100, half up to the fen. */
+export function orderFeeFen(task: Pick<TaskHold, 'money' | 'task_rate'>, orders: number): number {
+  const rate = Math.round(Number(task.task_rate) * 1000)
+  if (!Number.isFinite(rate) || rate <= 0 || orders <= 0) return 0
+  return Math.round((orders * toFen(task.money) * rate) / 100_000)
+}
+
+const ownerOf = (db: Db, task: Pick<TaskHold, 'user_id'>) =>
+  db.users.find((user) => Number(user.id) === Number(task.user_id))
+
+/** Fen of the task's hold that may still pay rewards: what is held less the fee inside it. */
+export function rewardRoomFen(db: Db, task: TaskHold): number {
+  return heldFen(db, Number(task.user_id), taskHoldRef(task)) - task.hold_fee_fen
+}
 
 /**
- * Pays a passed order's reward to the taker: out of the publisher's hold for the task
- * ("task:<aid>") while it lasts, the rest (a task published without a hold) as plain income.
+ * Pays a passed order's reward to the taker out of the publisher's hold for the task.
+ * A reward is only ever paid out of a hold: false (nothing paid) when the hold no longer
+ * covers it.
  */
-export function payTaskReward(
-  db: Db,
-  task: { aid: number | string; title: string; user_id: number },
-  taker: SandboxUser,
-  fen: number,
-): void {
-  if (!Number.isInteger(fen) || fen <= 0) return
+export function payTaskReward(db: Db, task: TaskHold, taker: SandboxUser): boolean {
+  const fen = toFen(task.money)
+  const publisher = ownerOf(db, task)
+  if (!publisher || !Number.isInteger(fen) || fen <= 0 || rewardRoomFen(db, task) < fen) return false
   const remark = `任务佣金-${task.title}`
-  const publisher = db.users.find((user) => Number(user.id) === Number(task.user_id))
-  const fromHold = publisher
-    ? releaseFrozen(db, publisher, `task:${task.aid}`, fen, { remark, source: REWARD_SOURCE, payee: taker })
-    : 0
-  if (fen > fromHold) postMoney(db, taker, fen - fromHold, { remark, source: REWARD_SOURCE, ref: `task:${task.aid}` })
+  releaseFrozen(db, publisher, taskHoldRef(task), fen, { remark, source: REWARD_SOURCE, payee: taker })
+  task.paid_num += 1
+  return true
+}
+
+/**
+ * Ends what a task's hold no longer needs, keeping back the rewards of `keepOrders` orders
+ * that may still be paid and their fee: the rest returns to the publisher as one row, and
+ * the fee of the orders paid so far is kept as a second row (never more than the fee held).
+ * Returns the fen that came back to the balance.
+ */
+export function settleTaskHold(db: Db, task: TaskHold, keepOrders: number, remark: string): number {
+  const owner = ownerOf(db, task)
+  if (!owner) return 0
+  const ref = taskHoldRef(task)
+  const held = heldFen(db, Number(owner.id), ref)
+  const price = toFen(task.money)
+  const due = Math.max(0, Math.min(orderFeeFen(task, task.paid_num) - task.fee_kept_fen, task.hold_fee_fen))
+  const spareFee = task.hold_fee_fen - due
+  const keepFee = Math.max(
+    0,
+    Math.min(spareFee, orderFeeFen(task, task.paid_num + keepOrders) - task.fee_kept_fen - due),
+  )
+  const keep = Math.min(held, keepOrders * price + keepFee)
+  const back = held - keep
+  if (back > 0) releaseFrozen(db, owner, ref, back, { remark, source: 'task_release' })
+  if (due > 0) postMoney(db, owner, -due, { remark: `平台手续费：${task.title}`, source: FEE_SOURCE, ref })
+  task.hold_fee_fen = keepFee
+  task.fee_kept_fen += due
+  return back - due
+}
+
+/** Gives the whole hold back (a cancellation, an operator's refusal): no fee is kept. */
+export function returnTaskHold(db: Db, task: TaskHold, remark: string, source: string): number {
+  const owner = ownerOf(db, task)
+  if (!owner) return 0
+  const ref = taskHoldRef(task)
+  const held = heldFen(db, Number(owner.id), ref)
+  task.hold_fee_fen = 0
+  return held > 0 ? releaseFrozen(db, owner, ref, held, { remark, source }) : 0
 }

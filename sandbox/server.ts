@@ -10,7 +10,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { INTERFACE_PREFIX } from '../src/common/api/contract'
-import { areas } from './areas'
+import { areas, runTicks } from './areas'
 import { NotSignedIn, fail, textMember, userForToken, type Ctx, type Handler } from './context'
 import { BadField } from './fields'
 import { createCoreDb, type Db } from './db'
@@ -238,6 +238,7 @@ export class Sandbox {
     }
     const db = this.db
     const origin = this.origin
+    runTicks(db)
     const ctx: Ctx = {
       db,
       endpoint,
@@ -319,6 +320,7 @@ export class Sandbox {
         }
         const handler = second ? area?.controls?.[second] : undefined
         if (!handler) return sendJson(res, 404, { error: `no control ${url.pathname}` })
+        runTicks(this.db)
         return sendJson(res, 200, (await handler(this.db, body, origin)) ?? { ok: true })
       }
     }

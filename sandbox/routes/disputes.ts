@@ -8,6 +8,11 @@
  *     taker gives up          ──▶ given up (jiedan 4; paidan 3 once it was open)
  *     customer service rules  ──▶ won as above, or lost (3 / 3)   (control disputes/kefu)
  *
+ * A rejection stands 24 hours (sandbox clock) after it was made when the taker said nothing,
+ * and a dispute is lost 24 hours after a renewed rejection the taker did not answer (维权失败);
+ * statements after that are refused. On a settled task the hold of such an order comes back
+ * to the publisher only then.
+ *
  * Who may act is the server's to decide, never the page's: only the order's taker adds
  * taker statements, gives up and calls customer service; only the task's publisher rejects
  * again and decides; anyone else meets "订单不存在" as if the order did not exist.
@@ -15,11 +20,11 @@
 import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { timeText } from '../format'
 import type { Db } from '../db'
-import { payTaskReward, toFen } from '../ledger'
+import { payTaskReward, settleTaskHold } from '../ledger'
 import type { Envelope } from '../../src/common/api/contract'
 import type { DisputeEntry, DisputeRecord } from '../../src/common/api/types/dispute'
 import type { TakenOrder } from '../../src/common/api/types/task'
-import { findTask, orderRow, type SandboxOrder, type SandboxTask } from './tasks'
+import { UNCOVERED_REWARD, findTask, orderRow, type SandboxOrder, type SandboxTask } from './tasks'
 import { readText, scalarText } from '../fields'
 import { ownUploadUrls } from './uploads'
 import { reviewNotices } from './messages'
@@ -57,6 +62,11 @@ declare module '../db' {
 const MAX_STATEMENT_PICTURES = 4
 const MAX_CLAIM_PICTURES = 6
 const MAX_CLAIM_DETAILS = 240
+/** the longest statement or reject reason (their forms set no limit of their own) */
+export const MAX_STATEMENT_TEXT = 500
+/** how long the taker has to answer a rejection or a renewed rejection */
+export const DISPUTE_WINDOW_MS = 24 * 3_600_000
+const WINDOW_OVER = '已超过24小时维权期限，拒绝结果已生效'
 const NOT_FOUND = '订单不存在'
 
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
@@ -91,9 +101,66 @@ function disputeOf(db: Db, order: SandboxOrder): SandboxDispute {
 }
 
 const isOpen = (order: SandboxOrder) => order.receive_status === 4 && order.jiedan_weiquan_status === 1
+
+/**
+ * When the rejection stands unless the taker speaks first: 24 hours after a rejection not
+ * disputed, or after a renewed rejection in an open dispute that the taker has not answered
+ * and customer service is not looking at. Null while the order waits on someone else.
+ */
+function standsAt(db: Db, order: SandboxOrder): number | null {
+  if (order.receive_status !== 4) return null
+  if (order.jiedan_weiquan_status === 0) return (order.reviewAt ?? 0) + DISPUTE_WINDOW_MS
+  if (order.jiedan_weiquan_status !== 1) return null
+  const dispute = db.disputes.find((candidate) => candidate.receivetask_id === order.aid)
+  const last = dispute?.statements[dispute.statements.length - 1]
+  if (!dispute || dispute.kefu === 1 || last?.type !== '2') return null
+  return last.at + DISPUTE_WINDOW_MS
+}
+
+const hasLapsed = (db: Db, order: SandboxOrder) => {
+  const at = standsAt(db, order)
+  return at !== null && db.taskNow() >= at
+}
+
 /** The taker may still start or carry on a dispute over this rejection. */
-const takerMayDispute = (order: SandboxOrder) =>
-  order.receive_status === 4 && (order.jiedan_weiquan_status === 0 || order.jiedan_weiquan_status === 1)
+const takerMayDispute = (db: Db, order: SandboxOrder) =>
+  order.receive_status === 4 &&
+  (order.jiedan_weiquan_status === 0 || order.jiedan_weiquan_status === 1) &&
+  !hasLapsed(db, order)
+
+/** Why the taker may not dispute: the window is over, customer service ruled, or the order is past disputing. */
+function takerRefusal(db: Db, order: SandboxOrder): string {
+  if (order.receive_status !== 4) return '当前订单不可维权'
+  if (order.jiedan_weiquan_status === 0) return WINDOW_OVER
+  if (order.jiedan_weiquan_status !== 3) return '当前订单不可维权'
+  const ruled = db.disputes.some((dispute) => dispute.receivetask_id === order.aid && dispute.kefu === 1)
+  return ruled ? '客服已判定维权失败' : WINDOW_OVER
+}
+
+/** A rejected order whose reward may still be paid: its dispute is open or may still be opened. */
+export const mayStillBeDisputed = (db: Db, order: SandboxOrder) =>
+  isOpen(order) || (takerMayDispute(db, order) && order.jiedan_weiquan_status === 0)
+
+/** On a settled task, gives back what the orders that can no longer be paid held. */
+export function releaseEnded(db: Db, task: SandboxTask) {
+  if (task.task_status !== 4) return
+  const keep = db.takenOrders.filter((order) => order.tasklist_id === task.aid && mayStillBeDisputed(db, order)).length
+  settleTaskHold(db, task, keep, `维权期结束退回：${task.title}`)
+}
+
+/** Lets the rejections and disputes whose 24 hours are over stand, before any request is answered. */
+export function closeLapsedDisputes(db: Db) {
+  const touched = new Set<SandboxTask>()
+  for (const order of db.takenOrders) {
+    if (order.receive_status !== 4 || !hasLapsed(db, order)) continue
+    if (order.jiedan_weiquan_status === 1) closeDispute(db, order, 3, 3, '维权失败')
+    else if (order.is_weiquan === 1) order.is_weiquan = 0
+    else continue
+    const task = findTask(db, order.tasklist_id)
+    if (task) touched.add(task)
+  }
+  for (const task of touched) releaseEnded(db, task)
+}
 
 /**
  * Upload ids joined by "," as the URLs of the signed-in user's own uploads, or an error
@@ -102,12 +169,6 @@ const takerMayDispute = (order: SandboxOrder) =>
 function picturesOf(ctx: Ctx, value: unknown, max: number): string[] | string {
   ctx.user()
   return ownUploadUrls(ctx, value, max)
-}
-
-function credit(db: Db, order: SandboxOrder, task: SandboxTask) {
-  const taker = userById(db, order.user_id)
-  if (taker) payTaskReward(db, task, taker, toFen(task.money))
-  order.creditAt = db.taskNow()
 }
 
 function openDispute(db: Db, order: SandboxOrder) {
@@ -127,12 +188,18 @@ function closeDispute(db: Db, order: SandboxOrder, taker: 2 | 3 | 4, publisher: 
   order.is_weiquan = 0
 }
 
-/** Passes a submission and credits the taker; the review list's pass-all uses it too. */
-export function passOrder(db: Db, order: SandboxOrder, task: SandboxTask) {
+/**
+ * Passes a submission and pays the taker out of the task's hold; the review list's
+ * pass-all uses it too. False, with nothing changed, when the hold does not cover the reward.
+ */
+export function passOrder(db: Db, order: SandboxOrder, task: SandboxTask): boolean {
+  const taker = userById(db, order.user_id)
+  if (!taker || !payTaskReward(db, task, taker)) return false
   order.receive_status = 3
   order.reviewAt = db.taskNow()
-  credit(db, order, task)
+  order.creditAt = db.taskNow()
   reviewNotices.decided(db, order.user_id, task, true)
+  return true
 }
 
 function statementEntry(db: Db, statement: SandboxStatement): DisputeEntry {
@@ -150,7 +217,7 @@ function record(ctx: Ctx, party: Party): DisputeRecord {
   const { order, task, role } = party
   const dispute = disputeOf(ctx.db, order)
   // the taker may open the dispute; the publisher meets it only once it is open
-  const open = role === 'taker' ? takerMayDispute(order) : isOpen(order)
+  const open = role === 'taker' ? takerMayDispute(ctx.db, order) : isOpen(order)
   return {
     is_weiquan: open ? 1 : 0,
     jujue_num: dispute.jujue_num,
@@ -188,11 +255,12 @@ function addStatement(ctx: Ctx): Envelope {
   const { order, role } = party
   const describe = ctx.text('describe').trim()
   if (!describe) return fail('请输入描述')
+  if ([...describe].length > MAX_STATEMENT_TEXT) return fail(`描述不能超过${MAX_STATEMENT_TEXT}字`)
   const thumb = picturesOf(ctx, ctx.body.thumb, MAX_STATEMENT_PICTURES)
   if (typeof thumb === 'string') return fail(thumb)
   const dispute = disputeOf(ctx.db, order)
   if (role === 'taker') {
-    if (!takerMayDispute(order)) return fail('当前订单不可维权')
+    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(ctx.db, order))
     openDispute(ctx.db, order)
   } else {
     if (!isOpen(order)) return fail('当前订单不在维权中')
@@ -224,7 +292,7 @@ function requestService(ctx: Ctx): Envelope {
     const images = picturesOf(ctx, ctx.body.images, MAX_CLAIM_PICTURES)
     if (typeof images === 'string') return fail(images)
     if (images.length === 0) return fail('请上传维权图片')
-    if (!takerMayDispute(order)) return fail('当前订单不可维权')
+    if (!takerMayDispute(ctx.db, order)) return fail(takerRefusal(ctx.db, order))
     openDispute(ctx.db, order)
     dispute.statements.push({
       type: '1',
@@ -246,8 +314,9 @@ function giveUp(ctx: Ctx): Envelope {
   if (!party) return fail(NOT_FOUND)
   const { order, role } = party
   if (role !== 'taker') return fail('仅接单方可放弃维权')
-  if (!takerMayDispute(order)) return fail('当前订单不在维权中')
+  if (!takerMayDispute(ctx.db, order)) return fail('当前订单不在维权中')
   closeDispute(ctx.db, order, 4, order.paidan_weiquan_status === 1 ? 3 : 0, '接单方已放弃维权')
+  releaseEnded(ctx.db, party.task)
   return ok(null, '已放弃')
 }
 
@@ -259,12 +328,12 @@ function reviewDecision(ctx: Ctx): Envelope {
   const type = ctx.text('type').trim()
   if (type === '1') {
     if (order.receive_status === 2) {
-      passOrder(ctx.db, order, task)
-      return ok(null, '已通过')
+      return passOrder(ctx.db, order, task) ? ok(null, '已通过') : fail(UNCOVERED_REWARD)
     }
     if (isOpen(order)) {
-      passOrder(ctx.db, order, task)
+      if (!passOrder(ctx.db, order, task)) return fail(UNCOVERED_REWARD)
       closeDispute(ctx.db, order, 2, 2, '派单方已同意通过')
+      releaseEnded(ctx.db, task)
       return ok(null, '已通过')
     }
     return fail('当前状态不可审核')
@@ -273,6 +342,7 @@ function reviewDecision(ctx: Ctx): Envelope {
     if (order.receive_status !== 2) return fail('当前状态不可审核')
     const reason = ctx.text('jujue_reason').trim()
     if (!reason) return fail('请填写拒绝原因')
+    if ([...reason].length > MAX_STATEMENT_TEXT) return fail(`拒绝原因不能超过${MAX_STATEMENT_TEXT}字`)
     const images = picturesOf(ctx, ctx.body.jujue_img, MAX_STATEMENT_PICTURES)
     if (typeof images === 'string') return fail(images)
     order.receive_status = 4
@@ -292,6 +362,7 @@ export const disputesArea: Area = {
     db.disputes = []
     db.hiddenTakenOrders = []
   },
+  tick: closeLapsedDisputes,
   routes: {
     apiMyTakenOrders: (ctx) => {
       const me = Number(ctx.user().id)
@@ -332,11 +403,12 @@ export const disputesArea: Area = {
       const task = findTask(db, order.tasklist_id)
       dispute.kefuReply = String(body.reply ?? '') || '客服已处理'
       if (body.outcome === 'won' && task && isOpen(order)) {
-        passOrder(db, order, task)
+        if (!passOrder(db, order, task)) return { error: UNCOVERED_REWARD }
         closeDispute(db, order, 2, 2, dispute.kefuReply)
       } else if (body.outcome === 'lost' && isOpen(order)) {
         closeDispute(db, order, 3, 3, dispute.kefuReply)
       }
+      if (task) releaseEnded(db, task)
       return {
         receive_status: order.receive_status,
         jiedan_weiquan_status: order.jiedan_weiquan_status,

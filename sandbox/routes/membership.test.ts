@@ -105,6 +105,24 @@ describe('paying by balance', () => {
     expect(db().payOrders.find((row) => row.order_sn === order_sn)?.status).toBe('unpaid')
   })
 
+  it.each([
+    ['exactly the whole balance', '30.00', 1, '0.00'],
+    ['a fen more than the balance', '29.99', 0, '29.99'],
+  ])('spends %s of a second user, and nobody else’s', async (_case, balance, code, left) => {
+    const token = await signIn(AQING)
+    const aqing = db().users.find((user) => user.id === 1003)
+    if (!aqing) throw new Error('no user 1003')
+    // the money comes in as a recharge, so that the books still add up
+    const recharge = (await api<Order>('apiCreateRechargeOrder', { pay_type: 'wx', payable_money: balance }, { token }))
+      .data
+    await control('payments/pay', { order_sn: recharge.order_sn })
+    const first = (await userOf(await signIn(XIAOLIN))).user_money
+    const { order_sn } = (await order(token, { order_type: '2', userlevel_id: 1 })).data
+    expect((await api('apiPayByBalance', { order_sn }, { token })).code).toBe(code)
+    expect((await userOf(token)).user_money).toBe(left)
+    expect((await userOf(await signIn(XIAOLIN))).user_money).toBe(first)
+  })
+
   it('refuses a recharge order and an unknown number', async () => {
     const token = await signIn(XIAOLIN)
     const recharge = await api<{ order_sn: string }>(

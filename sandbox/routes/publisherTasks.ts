@@ -5,7 +5,9 @@
  *
  *   1 待审核 ──cancel──▶ 5 已取消 (hold released)
  *   2 进行中 ⇄ paused (pause / restart); add quantity holds more balance
- *     └──settle (no order still open)──▶ 4 已结束 (hold released)
+ *     └──settle (no order still open)──▶ 4 已结束: the hold returns less the fee of the paid
+ *        orders; rejected orders that may still be disputed keep their reward and fee back
+ *        until their dispute is over (sandbox/routes/disputes.ts)
  *
  * Only the task's publisher reads or changes a task or its orders; anyone else meets
  * "任务不存在" / "订单不存在" as if the record did not exist.
@@ -14,12 +16,22 @@ import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'
-import { freeze, heldFen, releaseFrozen, toFen } from '../ledger'
+import { freeze, returnTaskHold, settleTaskHold, taskHoldRef, toFen } from '../ledger'
 import type { TakenOrder, TaskRecord } from '../../src/common/api/types/task'
 import type { ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
 import { taskTotal } from '../../src/common/publish/total'
-import { passOrder } from './disputes'
-import { findTask, orderRow, taskDetail, taskRow, PUBLISHER_ID, type SandboxOrder, type SandboxTask } from './tasks'
+import { mayStillBeDisputed, passOrder } from './disputes'
+import {
+  findTask,
+  orderRow,
+  taskDetail,
+  taskRow,
+  PUBLISHER_ID,
+  UNCOVERED_REWARD,
+  holdForSeededTask,
+  type SandboxOrder,
+  type SandboxTask,
+} from './tasks'
 
 declare module '../db' {
   interface Db {
@@ -41,7 +53,7 @@ const RUN_DAYS = 30
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
 const categoryName = (db: Db, task: SandboxTask) =>
   db.taskTree.flatMap((parent) => parent.children ?? []).find((child) => child.aid === task.taskcategory_id)?.name ?? ''
-export const holdRef = (task: Pick<SandboxTask, 'aid'>) => `task:${task.aid}`
+export const holdRef = taskHoldRef
 
 const STATUS_NAME: Record<number, string> = { 1: '待审核', 2: '进行中', 3: '被拒绝', 4: '已结束', 5: '已取消' }
 const RECEIVE_NAME: Record<number, string> = { 1: '进行中', 2: '待审核', 3: '已通过', 4: '已拒绝', 5: '已放弃' }
@@ -122,11 +134,6 @@ const stillOpen = (order: SandboxOrder) =>
   order.receive_status === 2 ||
   (order.receive_status === 4 && order.jiedan_weiquan_status === 1)
 
-function releaseHold(db: Db, owner: SandboxUser, task: SandboxTask, remark: string) {
-  const held = heldFen(db, Number(owner.id), holdRef(task))
-  if (held > 0) releaseFrozen(db, owner, holdRef(task), held, { remark, source: 'task_release' })
-}
-
 function taskAction(ctx: Ctx) {
   const user = ctx.user()
   const type = readText(ctx.body, 'type').trim()
@@ -136,10 +143,11 @@ function taskAction(ctx: Ctx) {
   switch (type) {
     case '1': {
       if (!running) return fail('当前状态不可结算')
-      if (ctx.db.takenOrders.some((order) => order.tasklist_id === task.aid && stillOpen(order)))
-        return fail('还有未完成的订单，暂不可结算')
+      const orders = ctx.db.takenOrders.filter((order) => order.tasklist_id === task.aid)
+      if (orders.some(stillOpen)) return fail('还有未完成的订单，暂不可结算')
       task.task_status = 4
-      releaseHold(ctx.db, user, task, `任务结算退回：${task.title}`)
+      const disputable = orders.filter((order) => mayStillBeDisputed(ctx.db, order)).length
+      settleTaskHold(ctx.db, task, disputable, `任务结算退回：${task.title}`)
       return ok(null, '已结算')
     }
     case '2':
@@ -163,13 +171,14 @@ function taskAction(ctx: Ctx) {
         ref: holdRef(task),
       })
       if (!held) return fail('账户余额不足')
+      task.hold_fee_fen += Math.max(0, cost - count * toFen(task.money))
       task.task_num += count
       return ok(null, '增加成功')
     }
     case '5':
       if (task.task_status !== 1) return fail('当前状态不可取消')
       task.task_status = 5
-      releaseHold(ctx.db, user, task, `任务取消退回：${task.title}`)
+      returnTaskHold(ctx.db, task, `任务取消退回：${task.title}`, 'task_release')
       return ok(null, '已取消')
     default:
       return fail('操作类型有误')
@@ -264,14 +273,18 @@ export const publisherTasksArea: Area = {
         .filter(Boolean)
       if (ids.length === 0) return fail('暂无可通过的数据')
       let passed = 0
+      let uncovered = 0
+      // in list order, while each task's hold still covers the reward
       for (const id of new Set(ids)) {
         const own = ownOrder(ctx, id)
         // orders in any other state, or on another publisher's task, are left as they are
         if (!own || own.order.receive_status !== 2) continue
-        passOrder(ctx.db, own.order, own.task)
-        passed += 1
+        if (passOrder(ctx.db, own.order, own.task)) passed += 1
+        else uncovered += 1
       }
-      return ok({ passed }, '已全部通过')
+      if (uncovered === 0) return ok({ passed }, passed > 0 ? `已通过${passed}单` : '已全部通过')
+      if (passed === 0) return fail(UNCOVERED_REWARD)
+      return ok({ passed }, `已通过${passed}单，${uncovered}单因冻结金额不足未通过`)
     },
     apiReviewDetail: (ctx) => {
       const own = ownOrder(ctx, readText(ctx.body, 'aid').trim())
@@ -319,9 +332,14 @@ export const publisherTasksArea: Area = {
           task_status: status,
           yijiedan_num: status === 4 ? base.task_num : 0,
           createdAt: db.taskNow() - (aid - base.aid) * 60_000,
+          hold_fee_fen: 0,
+          fee_kept_fen: 0,
+          paid_num: 0,
           ...fields,
         }
         db.tasks.push(task)
+        // the one still in review may yet run and pay: it holds its rewards like a publication
+        if (status === 1) holdForSeededTask(db, task, true)
         made[String(status)] = aid
         aid += 1
       }

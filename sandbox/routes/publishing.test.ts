@@ -202,6 +202,50 @@ describe('publishing a task', () => {
     }
   })
 
+  it.each([
+    ['exactly the minimum reward', '0.50', 1],
+    ['a fen below it', '0.49', 0],
+  ])('takes %s', async (_case, money, code) => {
+    const token = await server.signIn(PUBLISHER)
+    const reply = await server.api('apiPublishTask', taskBody({ task_num: '10', money, sum_money: undefined }), {
+      token,
+    })
+    expect(reply.code).toBe(code)
+  })
+
+  it.each([
+    ['exactly the whole balance', '11.00', 1, '0.00'],
+    ['a fen less than the total', '10.99', 0, '10.99'],
+  ])('spends %s of a second user on a publication', async (_case, recharge, code, left) => {
+    const token = await server.signIn(QUOTA_USED)
+    const user = server.sandbox.db.users.find((candidate) => candidate.id === 1003)
+    if (user) user.is_task = '1'
+    const order = await server.api<{ order_sn: string }>(
+      'apiCreateRechargeOrder',
+      { pay_type: 'wx', payable_money: recharge },
+      { token },
+    )
+    await server.control('payments/pay', { order_sn: order.data.order_sn })
+    // 10 × 1.00 + 10 % = 11.00
+    const reply = await server.api('apiPublishTask', taskBody({ task_num: '10', money: '1.00', sum_money: 11 }), {
+      token,
+    })
+    expect(reply.code).toBe(code)
+    expect(await balance(token)).toBe(left)
+    expect(await balance(await server.signIn(PUBLISHER))).toBe('5200.00')
+  })
+
+  it.each([
+    ['another user published today', 1002, 0, 1],
+    ['the user published yesterday', 1001, -1, 1],
+    ['the user published today', 1001, 0, '-999'],
+  ])('counts the day’s quota of the user and the day only: %s', async (_case, userId, days, code) => {
+    const db = server.sandbox.db
+    db.publications.push({ user_id: userId, at: db.taskNow() + days * 86_400_000 })
+    const token = await server.signIn(TAKER)
+    expect((await server.api('apiPublishTask', taskBody(), { token })).code).toBe(code)
+  })
+
   it('asks for a sign-in', async () => {
     expect(await server.api('apiPublishTask', taskBody())).toMatchObject({ code: -201 })
   })

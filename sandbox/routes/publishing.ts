@@ -15,7 +15,7 @@ import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, sameChinaDay } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'
-import { freeze, releaseFrozen, toFen, toYuan } from '../ledger'
+import { freeze, returnTaskHold, toFen, toYuan } from '../ledger'
 import { PICTURE_PREFIX, findTask, makeTask, type SandboxStep } from './tasks'
 import { ownUploadOfUrl } from './uploads'
 import { notify } from './messages'
@@ -329,6 +329,9 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     task_jiezhi_id: fields.deadline.aid,
     template_id: fields.aid !== '' && ownTemplate(db, user, fields.aid) ? fields.aid : '',
     endAt: now + fields.deadline.minutes * 60_000,
+    task_rate: Number(db.configs.task.task_rate) || 0,
+    // the fee is what the hold carries beyond the rewards
+    hold_fee_fen: Math.max(0, toFen(total) - fields.task_num * fields.moneyFen),
   })
   db.publications.push({ user_id: Number(user.id), at: now })
   if (isOrdinary(user) && publishedToday(db, user) >= DAILY_QUOTA_USER) user.is_task = '0'
@@ -429,13 +432,7 @@ export const publishingArea: Area = {
       task.task_status = 3
       task.jujueAt = db.taskNow()
       task.jujue_reason = String(body.reason ?? '') || '任务内容不符合发布规范'
-      const owner = db.users.find((user) => Number(user.id) === task.user_id)
-      const released = owner
-        ? releaseFrozen(db, owner, `task:${task.aid}`, toFen(task.sum_money), {
-            remark: `任务审核未通过退回：${task.title}`,
-            source: 'task_refund',
-          })
-        : 0
+      const released = returnTaskHold(db, task, `任务审核未通过退回：${task.title}`, 'task_refund')
       notify(db, task.user_id, {
         msg_type: '2',
         type: '1',

@@ -15,7 +15,8 @@ import { pngFolder } from '../assetFiles'
 import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
-import { payTaskReward, toFen } from '../ledger'
+import { freeze, payTaskReward, postMoney, taskHoldRef, toFen, toYuan } from '../ledger'
+import { taskTotal } from '../../src/common/publish/total'
 import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../../src/common/api/types/task'
 import { scalarText } from '../fields'
 import { ownUploadOfUrl } from './uploads'
@@ -82,6 +83,11 @@ export interface SandboxTask {
   template_id: number | ''
   /** end of the offer (ms), from the deadline option; null for seeded tasks */
   endAt: number | null
+  /** the hold's bookkeeping (see TaskHold in sandbox/ledger.ts) */
+  task_rate: number
+  hold_fee_fen: number
+  fee_kept_fen: number
+  paid_num: number
   /** when the task started running, when the platform rejected it, its last ranking refresh (publisher's pages) */
   startAt?: number
   jujueAt?: number
@@ -250,10 +256,36 @@ export function makeTask(
     task_jiezhi_id: 0,
     template_id: '',
     endAt: null,
+    task_rate: Number(db.configs.task.task_rate) || 0,
+    hold_fee_fen: 0,
+    fee_kept_fen: 0,
+    paid_num: 0,
     ...fields,
   }
   db.tasks.push(task)
   return task
+}
+
+/** Whether the task may still pay a reward: published or running, with places left. */
+export const mayStillPay = (task: SandboxTask) =>
+  (task.task_status === 1 || task.task_status === 2) && task.task_num > task.yijiedan_num
+
+/**
+ * Holds, as a publication would, the rewards of a seeded task's places left and their fee.
+ * The money comes in as a recharge first (all of it with `funded`, else what the balance
+ * lacks), so that nothing is ever paid out of nothing.
+ */
+export function holdForSeededTask(db: Db, task: SandboxTask, funded = false): void {
+  const owner = db.users.find((user) => Number(user.id) === task.user_id)
+  if (!owner || !mayStillPay(task)) return
+  const places = task.task_num - task.yijiedan_num
+  const fen = toFen(taskTotal(places, task.money, task.task_rate))
+  const short = funded ? fen : fen - toFen(owner.user_money)
+  if (short > 0) postMoney(db, owner, short, { remark: '余额充值（支付宝）', source: 'recharge' })
+  const held = freeze(db, owner, fen, { remark: `发布任务-${task.title}`, source: 'task_hold', ref: taskHoldRef(task) })
+  if (!held) return
+  task.hold_fee_fen = fen - places * toFen(task.money)
+  task.sum_money = toYuan(fen)
 }
 
 let generated = 0
@@ -479,10 +511,10 @@ function readProofs(value: unknown): ProofEntry[] | null {
 /** A proof must be one of the taker's own uploads: no other address, nobody else's picture. */
 const isOwnPicture = (ctx: Ctx, value: unknown) => ownUploadOfUrl(ctx, value) !== undefined
 
-function credit(db: Db, user: SandboxUser | undefined, task: SandboxTask | undefined) {
-  if (!user || !task) return
-  payTaskReward(db, task, user, toFen(task.money))
-}
+/** The longest proof text a taker may send (the form sets no limit of its own). */
+export const MAX_PROOF_TEXT = 500
+/** What a pass answers when the task's hold no longer covers the reward. */
+export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金，无法通过'
 
 // ---- area -------------------------------------------------------------------------
 
@@ -573,6 +605,7 @@ export const tasksArea: Area = {
       if (verifySteps.some((step) => !isOwnPicture(ctx, byStep.get(String(step.aid))))) return fail('请上传全部验证图')
       const info = ctx.text('jiedan_check_info').trim()
       if (!info) return fail('请输入验证信息')
+      if ([...info].length > MAX_PROOF_TEXT) return fail(`验证信息不能超过${MAX_PROOF_TEXT}字`)
       order.proofs = Object.fromEntries(verifySteps.map((step) => [step.aid, String(byStep.get(String(step.aid)))]))
       order.jiedan_check_info = info
       order.receive_status = 2
@@ -599,17 +632,17 @@ export const tasksArea: Area = {
       if (!order) return { error: 'no such order' }
       if (order.receive_status !== 2) return { error: `order is at status ${order.receive_status}` }
       const task = findTask(db, order.tasklist_id)
-      order.reviewAt = db.taskNow()
       if (body.decision === 'pass') {
+        const taker = db.users.find((user) => Number(user.id) === order.user_id)
+        if (!task || !taker || !payTaskReward(db, task, taker)) return { error: UNCOVERED_REWARD }
         order.receive_status = 3
+        order.reviewAt = db.taskNow()
         order.creditAt = db.taskNow()
-        credit(
-          db,
-          db.users.find((user) => Number(user.id) === order.user_id),
-          task,
-        )
       } else if (body.decision === 'reject') {
         order.receive_status = 4
+        order.reviewAt = db.taskNow()
+        // the taker may dispute it for the next 24 hours
+        order.is_weiquan = 1
         order.jujue_reason = String(body.reason ?? '') || '未按要求完成任务'
       } else {
         return { error: 'decision must be pass or reject' }
@@ -622,7 +655,7 @@ export const tasksArea: Area = {
       const count = Math.max(0, Math.min(5000, Math.floor(Number(body.count) || 0)))
       const category = Number(body.taskcategory_id) || HALL_CATEGORY_IDS[0]
       let aid = Math.max(...db.tasks.map((task) => task.aid)) + 1
-      for (let i = 0; i < count; i += 1) generatedTask(db, category, aid++)
+      for (let i = 0; i < count; i += 1) holdForSeededTask(db, generatedTask(db, category, aid++), true)
       return { taskcategory_id: category, count: db.tasks.filter((task) => task.taskcategory_id === category).length }
     },
     /** The taken orders of a task or a user: { tasklist_id?, user_id? }. */

@@ -11,6 +11,8 @@ import type {
 } from '../../src/common/api/types/wallet'
 import { useTestSandbox } from '../testing'
 import { SEED_TASK } from './tasks'
+import { blankPayoutAccount, withdrawalFeeFen } from './wallet'
+import { frozenFen, toFen } from '../ledger'
 
 const server = useTestSandbox()
 
@@ -43,11 +45,11 @@ describe('the seeded money', () => {
     const publisher = await server.signIn(PUBLISHER)
     expect(await summary(taker)).toEqual({
       sum_money: '128.50',
-      withdrawal_money: '68.50',
+      withdrawal_money: '128.50',
       yitixian_money: '50.00',
       user_money: '128.50',
     })
-    expect(await summary(publisher)).toMatchObject({ user_money: '5200.00', withdrawal_money: '0.00' })
+    expect(await summary(publisher)).toMatchObject({ user_money: '5200.00', withdrawal_money: '5200.00' })
     for (const token of [taker, publisher]) {
       const rows = (await ledger(token)).reverse()
       // each row starts from the balance the previous one left, and the last ends at the balance
@@ -122,22 +124,36 @@ describe('rewards of passed orders', () => {
     const taker = await server.signIn(OUTSIDER)
     const publisher = await server.signIn(PUBLISHER)
     const before = await summary(publisher)
+    const takerBefore = await summary(taker)
     await passedOrder(taker, SEED_TASK.codeWord)
     const after = await summary(publisher)
     expect(after.user_money).toBe(before.user_money)
     expect((Number(before.sum_money) - Number(after.sum_money)).toFixed(2)).toBe('1.50')
-    expect(await summary(taker)).toMatchObject({ user_money: '1.50', withdrawal_money: '1.50', sum_money: '1.50' })
+    expect(await summary(taker)).toMatchObject({
+      user_money: '1.50',
+      withdrawal_money: '1.50',
+      sum_money: (Number(takerBefore.sum_money) + 1.5).toFixed(2),
+    })
     expect((await ledger(taker))[0]).toMatchObject({ money_type: '1', change_money: '1.50', before_money: '0.00' })
   })
 
-  it('credits a task without a hold as plain income', async () => {
+  it('refuses a pass that no hold covers and pays nothing as income', async () => {
     const taker = await server.signIn(OUTSIDER)
-    const publisher = await server.signIn(PUBLISHER)
-    const before = await summary(publisher)
-    const task = server.sandbox.db.tasks.find((candidate) => candidate.aid === 110)
-    await passedOrder(taker, 110)
-    expect(await summary(publisher)).toEqual(before)
-    expect((await summary(taker)).user_money).toBe(task?.money)
+    const db = server.sandbox.db
+    const task = db.tasks.find((candidate) => candidate.aid === 110)
+    if (!task) throw new Error('no task 110')
+    // the hold is spent: nothing is left to pay the reward from
+    for (const row of db.frozen.filter((candidate) => candidate.ref === `task:${task.aid}`)) row.remaining = 0
+    task.hold_fee_fen = 0
+    const before = await summary(taker)
+    const aid = (await server.api<{ receivetask_aid: number }>('apiSignUpTask', { aid: 110 }, { token: taker })).data
+      .receivetask_aid
+    const order = db.takenOrders.find((candidate) => candidate.aid === aid)
+    if (!order) throw new Error('no order')
+    order.receive_status = 2
+    expect(await server.control('tasks/decide', { receivetask_id: aid, decision: 'pass' })).toHaveProperty('error')
+    expect(order.receive_status).toBe(2)
+    expect(await summary(taker)).toEqual(before)
   })
 })
 
@@ -191,7 +207,11 @@ describe('recharge', () => {
     expect((await summary(token)).user_money).toBe('128.50')
     const paid = await server.api('apiFakePayProvider', { provider: 'wxpay', prepayid: prepay.data.prepayid })
     expect(paid.code).toBe(1)
-    expect(await summary(token)).toMatchObject({ user_money: '141.00', sum_money: '141.00', withdrawal_money: '68.50' })
+    expect(await summary(token)).toMatchObject({
+      user_money: '141.00',
+      sum_money: '141.00',
+      withdrawal_money: '141.00',
+    })
     expect((await ledger(token))[0]).toMatchObject({
       money_type: '1',
       change_money: '12.50',
@@ -273,7 +293,7 @@ describe('withdrawal', () => {
     ['an unknown method', 'bank', '20', '请选择提现方式'],
     ['a decimal amount', 'alipay', '12.5', '请输入整数金额'],
     ['less than the minimum', 'alipay', '3', '最小起提金额5'],
-    ['more than the withdrawable amount', 'alipay', '69', '可提现余额不足'],
+    ['more than the withdrawable amount', 'alipay', '129', '可提现余额不足'],
     ['an unbound method', 'wx', '20', '微信未绑定'],
   ])('refuses %s', async (_case, method, amount, msg) => {
     await server.control('wallet/clock', { time: OPEN_HOUR })
@@ -299,7 +319,7 @@ describe('withdrawal', () => {
     expect((await withdraw(token, 'alipay', '20')).code).toBe(1)
     expect(await summary(token)).toEqual({
       sum_money: '128.50',
-      withdrawal_money: '48.50',
+      withdrawal_money: '108.50',
       yitixian_money: '50.00',
       user_money: '108.50',
     })
@@ -309,7 +329,7 @@ describe('withdrawal', () => {
     await server.control('wallet/withdrawal', { decision: 'settle' })
     expect(await summary(token)).toEqual({
       sum_money: '108.50',
-      withdrawal_money: '48.50',
+      withdrawal_money: '108.50',
       yitixian_money: '70.00',
       user_money: '108.50',
     })
@@ -320,7 +340,7 @@ describe('withdrawal', () => {
     await server.control('wallet/withdrawal', { decision: 'refuse' })
     expect((await records(token))[0].check_status).toBe(3)
     expect((await summary(token)).user_money).toBe('108.50')
-    expect((await summary(token)).withdrawal_money).toBe('48.50')
+    expect((await summary(token)).withdrawal_money).toBe('108.50')
   })
 
   it("lists a user's withdrawals with the ids that decide an older one", async () => {
@@ -349,5 +369,125 @@ describe('withdrawal', () => {
     expect(await records(outsider)).toEqual([])
     const day = mine[1].create_time.slice(0, 10)
     expect((await records(taker, { start_time: day, end_time: day })).map((row) => row.check_status)).toEqual([2])
+  })
+})
+
+// every case here acts for a second user beside the first in the table, at the limit of its rule
+describe('money of the right user, at the exact limits', () => {
+  const bindAlipay = (userId: number) =>
+    server.sandbox.db.payoutAccounts.push({
+      ...blankPayoutAccount(server.sandbox.db, userId, 'alipay', ''),
+      real_name: '派单王',
+      account: '13800000002',
+    })
+  const heldOf = (userId: number) => frozenFen(server.sandbox.db, userId)
+  const pay = async (token: string, payable_money: string) => {
+    const reply = await server.api<{ order_sn: string }>(
+      'apiCreateRechargeOrder',
+      { pay_type: 'alipay', payable_money },
+      { token },
+    )
+    if (reply.code === 1) await server.control('payments/pay', { order_sn: reply.data.order_sn })
+    return reply
+  }
+
+  it('credits a paid recharge to the order’s owner only', async () => {
+    const taker = await server.signIn(TAKER)
+    const publisher = await server.signIn(PUBLISHER)
+    const takerBefore = await summary(taker)
+    await pay(publisher, '12.34')
+    expect((await summary(publisher)).user_money).toBe('5212.34')
+    expect(await summary(taker)).toEqual(takerBefore)
+  })
+
+  it.each([
+    ['the most a recharge may be', '50000.00', 1],
+    ['a fen beyond it', '50000.01', 0],
+  ])('takes %s', async (_case, amount, code) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const reply = await pay(publisher, amount)
+    expect(reply.code).toBe(code)
+    if (!code) expect(reply.msg).toBe('单笔充值不能超过50000.00元')
+    expect((await summary(publisher)).user_money).toBe(code ? '55200.00' : '5200.00')
+  })
+
+  it.each([
+    ['settle', '5180.00', '20.00'],
+    ['refuse', '5200.00', '0.00'],
+  ])('applies a decision (%s) to the withdrawal’s owner and ends only that hold', async (decision, left, withdrawn) => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const taker = await server.signIn(TAKER)
+    const publisher = await server.signIn(PUBLISHER)
+    bindAlipay(1002)
+    // the first user in the table has a withdrawal under review of its own
+    expect((await withdraw(taker, 'alipay', '10')).code).toBe(1)
+    const takerHeld = heldOf(1001)
+    const publisherHeld = heldOf(1002)
+    expect((await withdraw(publisher, 'alipay', '20')).code).toBe(1)
+    const mine = server.sandbox.db.withdrawals.filter((row) => row.user_id === 1002)
+    await server.control('wallet/withdrawal', { aid: mine[mine.length - 1].aid, decision })
+    expect(await summary(publisher)).toMatchObject({ user_money: left, yitixian_money: withdrawn })
+    // the publisher's task holds and the taker's withdrawal are held as they were
+    expect(heldOf(1002)).toBe(publisherHeld)
+    expect(heldOf(1001)).toBe(takerHeld)
+    expect((await records(taker))[0].check_status).toBe(1)
+    expect((await summary(taker)).user_money).toBe('118.50')
+  })
+
+  it('lists a user’s own holds among the frozen amounts, a withdrawal under review too, and nobody else’s', async () => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const taker = await server.signIn(TAKER)
+    const publisher = await server.signIn(PUBLISHER)
+    expect((await withdraw(taker, 'alipay', '15')).code).toBe(1)
+    const db = server.sandbox.db
+    for (const [token, userId] of [
+      [taker, 1001],
+      [publisher, 1002],
+    ] as const) {
+      const listed = (await frozen(token)).map((row) => row.aid).sort()
+      expect(listed).toEqual(
+        db.frozen
+          .filter((row) => row.user_id === userId)
+          .map((row) => row.id)
+          .sort(),
+      )
+    }
+    expect((await frozen(taker))[0]).toMatchObject({ is_delete: 1, change_money: '15.00' })
+    // spendable + what is still frozen is the total
+    const held = (await frozen(taker)).filter((row) => row.is_delete === 1)
+    const sum = held.reduce((total, row) => total + toFen(row.change_money), 0)
+    expect(toFen((await summary(taker)).user_money) + sum).toBe(toFen((await summary(taker)).sum_money))
+  })
+
+  it.each([
+    ['exactly the withdrawable figure', '130', 1],
+    ['a yuan more', '131', 0],
+  ])('withdraws %s', async (_case, amount, code) => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const taker = await server.signIn(TAKER)
+    // 128.50 + 1.50: a whole figure to withdraw
+    await pay(taker, '1.50')
+    expect((await summary(taker)).withdrawal_money).toBe('130.00')
+    expect((await withdraw(taker, 'alipay', amount)).code).toBe(code)
+    expect((await summary(taker)).user_money).toBe(code ? '0.00' : '130.00')
+  })
+
+  it.each([
+    [2000, '0.6', 12],
+    [13000, '0.6', 78],
+    // half a fen goes up
+    [50, '1', 1],
+    [49, '1', 0],
+    [10000, '0', 0],
+    [12345, '2.5', 309],
+  ])('charges %i fen at %s %% a fee of %i fen', (amount, percent, fee) => {
+    expect(withdrawalFeeFen(amount, percent)).toBe(fee)
+  })
+
+  it('prints the fee in the record', async () => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const taker = await server.signIn(TAKER)
+    expect((await withdraw(taker, 'alipay', '125')).code).toBe(1)
+    expect((await records(taker))[0]).toMatchObject({ remark: '提现到支付宝（手续费0.75元）', change_money: '125.00' })
   })
 })

@@ -4,12 +4,11 @@
  * Every figure is worked out from the ledger (sandbox/ledger.ts); nothing here keeps a
  * balance of its own.
  *
- * - spendable (`user_money`): the user's balance; frozen: what is held (tasks, withdrawals)
+ * - spendable (`user_money`): the user's balance, which a withdrawal may not exceed
+ * - withdrawable (`withdrawal_money`): what a withdrawal may take now, the spendable balance
+ * - frozen: what is held (task holds, withdrawals under review)
  * - total (`sum_money`): spendable + frozen
- * - withdrawn (`yitixian_money`): withdrawals paid out
- * - withdrawable (`withdrawal_money`): earnings from passed orders, less every withdrawal
- *   not refused, and never more than the spendable balance. Recharged money pays for tasks
- *   and memberships; it does not go back out as a withdrawal.
+ * - withdrawn (`yitixian_money`): settled withdrawals, as applied for (fee included)
  */
 import dayjs from 'dayjs'
 import { chinaTime, instantOf, timeText } from '../format'
@@ -28,7 +27,8 @@ import {
   toYuan,
 } from '../ledger'
 import { createPayOrder, onOrderPaid } from '../payments'
-import { PUBLISHER_ID, SEED_TASK, findTask } from './tasks'
+import { PUBLISHER_ID, SEED_TASK, findTask, holdForSeededTask, mayStillPay } from './tasks'
+import { auditMoney, conservedMoney } from '../moneyAudit'
 import type { MoneySummary, RechargePayType } from '../../src/common/api/types/wallet'
 import type { PayoutAccountType } from '../../src/common/api/types/payout'
 import { payoutKindOf } from '../../src/common/payout/kind'
@@ -144,14 +144,10 @@ export function moneyFigures(db: Db, user: SandboxUser) {
   const userId = Number(user.id)
   const spendable = toFen(user.user_money)
   const frozen = frozenFen(db, userId)
-  const earned = db.ledger
-    .filter((row) => row.user_id === userId && row.source === REWARD_SOURCE && row.money_type === '1')
-    .reduce((sum, row) => sum + toFen(row.change_money), 0)
-  const mine = db.withdrawals.filter((row) => row.user_id === userId)
-  const outstanding = mine.filter((row) => row.check_status !== 3).reduce((sum, row) => sum + row.amount_fen, 0)
-  const withdrawn = mine.filter((row) => row.check_status === 2).reduce((sum, row) => sum + row.amount_fen, 0)
-  const withdrawable = Math.max(0, Math.min(spendable, earned - outstanding))
-  return { spendable, frozen, total: spendable + frozen, withdrawn, withdrawable }
+  const withdrawn = db.withdrawals
+    .filter((row) => row.user_id === userId && row.check_status === 2)
+    .reduce((sum, row) => sum + row.amount_fen, 0)
+  return { spendable, frozen, total: spendable + frozen, withdrawn, withdrawable: spendable }
 }
 
 export function moneySummary(db: Db, user: SandboxUser): MoneySummary {
@@ -347,22 +343,7 @@ function seedHistory(db: Db) {
       postMoney(db, publisher, 200_000, { remark: '余额充值（支付宝）', source: 'recharge' }),
     )
     at(db, now - 12 * DAY, () => postMoney(db, publisher, 300_000, { remark: '余额充值（微信）', source: 'recharge' }))
-    let daysAgo = 10
-    for (const taskAid of [SEED_TASK.codeWord, SEED_TASK.link, SEED_TASK.qr]) {
-      const task = findTask(db, taskAid)
-      if (!task || task.user_id !== PUBLISHER_ID) continue
-      const fen = toFen(task.money) * Math.max(0, task.task_num - task.yijiedan_num)
-      if (fen > 0) {
-        at(db, now - daysAgo * DAY, () =>
-          freeze(db, publisher, fen, {
-            remark: `发布任务-${task.title}`,
-            source: 'task_hold',
-            ref: `task:${task.aid}`,
-          }),
-        )
-      }
-      daysAgo -= 2
-    }
+    holdSeededTasks(db, publisher, now - 10 * DAY)
     const rest = target - toFen(publisher.user_money)
     if (rest > 0) {
       at(db, now - 3 * DAY, () => postMoney(db, publisher, rest, { remark: '余额充值（微信）', source: 'recharge' }))
@@ -370,6 +351,18 @@ function seedHistory(db: Db) {
       at(db, now - 3 * DAY, () => postMoney(db, publisher, rest, { remark: '会员开通', source: 'membership' }))
     }
   }
+  // every other publisher of seeded tasks recharged what its holds needed
+  for (const user of db.users) {
+    if (user === publisher || user === taker) continue
+    holdSeededTasks(db, user, now - 9 * DAY)
+  }
+  db.moneyBaseline = conservedMoney(db)
+}
+
+/** Holds every seeded task of `user` that may still pay a reward, a day apart from `from` on. */
+function holdSeededTasks(db: Db, user: SandboxUser, from: number) {
+  const own = db.tasks.filter((task) => task.user_id === Number(user.id) && mayStillPay(task))
+  own.forEach((task, index) => at(db, from + index * 3_600_000, () => holdForSeededTask(db, task)))
 }
 
 // ---- area ---------------------------------------------------------------------------
@@ -555,6 +548,10 @@ export const walletArea: Area = {
       const offset = fixed - Date.now()
       db.moneyNow = () => Date.now() + offset
       return { now: db.moneyNow() }
+    },
+    /** The books' invariant over every user: { ok, problems }. */
+    audit(db) {
+      return auditMoney(db)
     },
     /** The figures of a user: { mobile } → summary, frozen fen and ledger length. */
     figures(db, body) {
