@@ -104,6 +104,15 @@ describe('a settle while a rejection may still be disputed', () => {
     expectBooksBalance()
   })
 
+  it('lets the rejection stand when core/clock moves the sandbox a day on, as a person would', async () => {
+    const { publisher, taker, order } = await rejectedAfterSettle()
+    const before = await spendable(publisher)
+    await server.control('core/clock', { advance_ms: 24 * HOUR })
+    expect(await say(taker, order)).toMatchObject({ code: 0, msg: '已超过24小时维权期限，拒绝结果已生效' })
+    expect((await spendable(publisher)) - before).toBe(550)
+    expectBooksBalance()
+  })
+
   it('loses the dispute 24 hours after a renewed rejection the taker left unanswered', async () => {
     const { publisher, taker, order, task } = await rejectedAfterSettle()
     expect(await say(taker, order)).toMatchObject({ code: 1 })

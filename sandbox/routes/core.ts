@@ -111,7 +111,7 @@ export const coreArea: Area = {
       const { userinfo } = signInReply(db, user)
       return { token: userinfo.user_token, userinfo }
     },
-    /** Moves the sandbox clock (sessions, codes) forward: { advance_ms }. */
+    /** Moves the sandbox clock (sessions, codes, task and dispute deadlines) forward: { advance_ms }. */
     clock(db, body) {
       const advance = Number(body.advance_ms)
       if (!Number.isInteger(advance) || advance < 0) return { error: 'advance_ms must be a whole number of ms' }

@@ -12,7 +12,7 @@
  * control /__control/tasks/decide.
  */
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, type Ctx, type Area } from '../context'
+import { fail, ok, paged, sandboxNow, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { freeze, payTaskReward, postMoney, taskHoldRef, toFen, toYuan } from '../ledger'
@@ -521,7 +521,8 @@ export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金�
 export const tasksArea: Area = {
   name: 'tasks',
   seed(db) {
-    db.taskNow = () => Date.now()
+    // the task clock follows core/clock, so a person can let a dispute window lapse
+    db.taskNow = () => sandboxNow(db)
     db.taskTree = seedTree()
     const children = db.taskTree.flatMap((parent) => parent.children ?? [])
     db.hallCategories = HALL_CATEGORY_IDS.map((aid) => {
