@@ -6,6 +6,7 @@ import { ONE_PIXEL_PNG, useTestSandbox } from '../testing'
 import { SEED_PASSWORD } from './core'
 import { SMS_RESEND_MS, recentCheckPassed } from './sms'
 import { WRONG_CREDENTIALS } from './accounts'
+import { SEED_TASK } from './tasks'
 
 const SEEDED = '13800000001'
 const OTHER_SEEDED = '13800000002'
@@ -240,11 +241,11 @@ describe('feedback', () => {
     expect(await call('apiSubmitFeedback', { type_id: 1, body: '闪退', thumb }, token)).toMatchObject({
       code: 1,
     })
-    const task = { type_id: 11, body: '做不了', user_type: '2', tasklist_id: 7 }
+    const task = { type_id: 11, body: '做不了', user_type: '2', tasklist_id: SEED_TASK.link }
     expect(await call('apiSubmitFeedback', task, token)).toMatchObject({ code: 1 })
     expect(server.sandbox.db.feedbackEntries).toEqual([
       expect.objectContaining({ user_id: 1001, user_type: '1', type_id: '1', body: '闪退', thumb }),
-      expect.objectContaining({ user_type: '2', type_id: '11', tasklist_id: '7' }),
+      expect.objectContaining({ user_type: '2', type_id: '11', tasklist_id: String(SEED_TASK.link) }),
     ])
   })
 
@@ -257,6 +258,18 @@ describe('feedback', () => {
   ])('refuses %j', async (body, msg) => {
     const token = (await passwordLogin(SEEDED, SEED_PASSWORD)).data.userinfo.user_token
     expect(await call('apiSubmitFeedback', body, token)).toMatchObject({ code: 0, msg })
+    expect(server.sandbox.db.feedbackEntries).toEqual([])
+  })
+
+  it.each([
+    ['no task', {}],
+    ['a task that does not exist', { tasklist_id: 99999 }],
+    ['200,000 characters', { tasklist_id: '9'.repeat(200_000) }],
+    ['a list', { tasklist_id: [SEED_TASK.link] }],
+  ])('refuses task feedback that names %s', async (_case, named) => {
+    const token = (await passwordLogin(SEEDED, SEED_PASSWORD)).data.userinfo.user_token
+    const body = { type_id: 11, body: '做不了', user_type: '2', ...named }
+    expect(await call('apiSubmitFeedback', body, token)).toMatchObject({ code: 0, msg: '任务不存在' })
     expect(server.sandbox.db.feedbackEntries).toEqual([])
   })
 })

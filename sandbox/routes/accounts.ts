@@ -15,6 +15,7 @@ import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import { ownUploadUrls } from './uploads'
 import type { FeedbackReason, FeedbackUserType } from '../../src/common/api/types/user'
 import { jobReportProblem } from './recruitment'
+import { findTask } from './tasks'
 
 export interface StoredFeedback {
   aid: number
@@ -309,7 +310,9 @@ export const accountsArea: Area = {
       if (body.trim() === '') return fail('请输入问题描述')
       const most = userType === '2' ? TASK_FEEDBACK_BODY_MAX : FEEDBACK_BODY_MAX
       if ([...body].length > most) return fail(`问题描述不能超过${most}字`)
-      if (userType === '2' && !ctx.text('tasklist_id')) return fail('任务不存在')
+      // a report names a task that exists, as a job-post report names a listed post
+      const task = userType === '2' ? findTask(ctx.db, ctx.body.tasklist_id) : undefined
+      if (userType === '2' && !task) return fail('任务不存在')
       if (userType === '3') {
         const problem = jobReportProblem(ctx.db, user, ctx.text('recruitmentlist_id'), ctx.text('thumb'))
         if (problem) return fail(problem)
@@ -325,7 +328,7 @@ export const accountsArea: Area = {
         type_id: typeId,
         body,
         thumb: ctx.text('thumb'),
-        ...(userType === '2' ? { tasklist_id: ctx.text('tasklist_id') } : {}),
+        ...(task ? { tasklist_id: String(task.aid) } : {}),
         ...(userType === '3' ? { recruitmentlist_id: ctx.text('recruitmentlist_id') } : {}),
         createtime: Math.floor(Date.now() / 1000),
       })
