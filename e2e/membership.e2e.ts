@@ -167,7 +167,12 @@ describe('payout accounts', () => {
     await expect.poll(() => wechatRow.innerText()).toContain('已绑定')
     await screenshot(page, 'bind-account-bound')
     const [saved] = await sandbox.requests('apiSaveBoundAccount')
-    expect(saved.body).toEqual({ real_name: '林小安', account_type: 'wx', qrcode_url: '', account: '13800000001' })
+    expect(saved.body).toEqual({
+      real_name: sandbox.mark('林小安'),
+      account_type: 'wx',
+      qrcode_url: '',
+      account: '13800000001',
+    })
 
     await byTestId(page, 'nav-back').click()
     await waitForRoute(page, WALLET)

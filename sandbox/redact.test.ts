@@ -20,6 +20,9 @@ describe('the request log’s redaction', () => {
     ],
     ['a nested token', { auth: { user_token: 'abc' } }, { auth: { user_token: mark('abc') } }],
     ['an empty password, left empty', { password: '' }, { password: '' }],
+    // a secret's shape does not decide whether it is kept
+    ['a password sent as a list', { password: ['abc12345'] }, { password: mark('["abc12345"]') }],
+    ['a token sent as an object', { user_token: { value: 'abc' } }, { user_token: mark('{"value":"abc"}') }],
   ])('hides %s', (_case, body, logged) => {
     expect(redactBody(KEY, body)).toEqual(logged)
   })
@@ -49,6 +52,24 @@ describe('the request log’s redaction', () => {
       'apiSaveBoundAccount',
       { account_type: 'bank', account: '6222020200112233445', bank_name: '工商银行' },
       { account_type: 'bank', account: mark('6222020200112233445'), bank_name: '工商银行' },
+    ],
+    [
+      'an ID number and a name sent as lists',
+      'apiSubmitCertification',
+      { name: ['林小青'], idcard_no: ['11010119900307123X'], auth_type: '2' },
+      { name: mark('["林小青"]'), idcard_no: mark('["11010119900307123X"]'), auth_type: '2' },
+    ],
+    ...['wx', 'alipay'].map((type) => [
+      `the real name of the ${type} payout account`,
+      'apiSaveBoundAccount',
+      { account_type: type, real_name: '林小安', account: '13800000001', qrcode_url: '' },
+      { account_type: type, real_name: mark('林小安'), account: '13800000001', qrcode_url: '' },
+    ]),
+    [
+      'the holder and number of a bank card',
+      'apiSaveBoundAccount',
+      { account_type: 'bank', real_name: '林小安', account: '6222020200112233445' },
+      { account_type: 'bank', real_name: mark('林小安'), account: mark('6222020200112233445') },
     ],
     // the same members mean no one's identity elsewhere
     ['the phone of a WeChat account', 'apiSaveBoundAccount', { account_type: 'wx', account: '138' }, null],

@@ -1,7 +1,8 @@
 /**
  * What the request log keeps of a secret: a keyed fingerprint, so tests can still tell
  * which value was sent while the log never holds a password, a token or a person's
- * identity (an ID number, the name on a certification, a bank card number) in the clear.
+ * identity (an ID number, the name on a certification or a payout account, a bank card number)
+ * in the clear.
  */
 import { createHmac } from 'node:crypto'
 
@@ -16,7 +17,7 @@ const SECRET_MEMBER = /password|pwd|token|secret|security_code/i
 /** Members that name a person by the requests they come in: the rest of such a body stays readable. */
 function personalMembers(endpoint: string, body: Record<string, unknown>): string[] {
   if (endpoint === 'apiSubmitCertification') return ['name', 'idcard_no']
-  if (endpoint === 'apiSaveBoundAccount' && body.account_type === 'bank') return ['account']
+  if (endpoint === 'apiSaveBoundAccount') return body.account_type === 'bank' ? ['real_name', 'account'] : ['real_name']
   return []
 }
 
@@ -35,7 +36,7 @@ function redactObject(key: string, value: Record<string, unknown>): Record<strin
 }
 
 function redactValue(key: string, name: string, value: unknown): unknown {
-  if (SECRET_MEMBER.test(name) && (typeof value === 'string' || typeof value === 'number')) return markOf(key, value)
+  if (SECRET_MEMBER.test(name)) return markOf(key, value)
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     return redactObject(key, value as Record<string, unknown>) ?? value
   }
@@ -54,10 +55,11 @@ function redactValue(key: string, name: string, value: unknown): unknown {
   return value
 }
 
-const markOf = (key: string, value: unknown) =>
-  (typeof value === 'string' || typeof value === 'number') && String(value) !== ''
-    ? secretMark(key, String(value))
-    : value
+/** A secret member's stand-in whatever its shape: a list or an object is fingerprinted as its JSON text. */
+function markOf(key: string, value: unknown): unknown {
+  if (value === undefined || value === null || value === '') return value
+  return secretMark(key, typeof value === 'string' || typeof value === 'number' ? String(value) : JSON.stringify(value))
+}
 
 /** The body of a request to `endpoint` as the log keeps it. */
 export function redactBody(key: string, body: Record<string, unknown>, endpoint = ''): Record<string, unknown> {
