@@ -54,7 +54,9 @@ describe('the image-cropping page', () => {
     await byTestId(page, 'image-cropping-confirm').click()
     await waitForRoute(page, PROFILE)
     await expect.poll(async () => (await sandbox.requests('apiUploadImage')).length, { timeout: 10_000 }).toBe(1)
-    const stored = await sandbox.control<{ width: number; height: number }[]>('uploads', 'list')
+    const stored = (
+      await sandbox.control<{ width: number; height: number; userId: number | null }[]>('uploads', 'list')
+    ).filter((upload) => upload.userId === 1001)
     expect(stored).toHaveLength(1)
     expect([stored[0].width, stored[0].height]).toEqual([200, 200])
     expect(errors).toEqual([])

@@ -187,17 +187,25 @@ describe('certification', () => {
     expect((await server.api<Certification>('apiCertificationInfo', {}, { token })).data.business_license).toBe('')
   })
 
-  it('answers the seeded application with picture addresses that load, and serves nothing else there', async () => {
+  it('holds the seeded application’s pictures as the publisher’s private uploads', async () => {
     const token = await server.signIn(PUBLISHER)
     const record = (await server.api<Certification>('apiCertificationInfo', {}, { token })).data
     expect(record).toMatchObject({ status: '2', auth_type: '1' })
+    const keyedUpload = new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png\\?key=[0-9a-f]{32}$`)
     for (const url of [record.business_license, record.idcard_portrait, record.idcard_emblem]) {
-      expect(url.startsWith(`${server.base}/`)).toBe(true)
+      expect(url).toMatch(keyedUpload)
       expect((await fetch(url)).headers.get('content-type')).toBe('image/png')
+      expect((await fetch(url.split('?')[0])).status).toBe(404)
     }
-    for (const path of ['/certification-pictures/../jobPosting.ts', '/certification-pictures/nope.png']) {
-      expect((await fetch(`${server.base}${path}`)).headers.get('content-type'), path).not.toBe('image/png')
+    // no fixed address shows them to anyone
+    for (const name of ['licence', 'portrait', 'emblem']) {
+      expect((await fetch(`${server.base}/certification-pictures/${name}.png`)).status).toBe(404)
     }
+    const theirs = certification({ idcard_portrait: record.idcard_portrait })
+    expect(await server.api('apiSubmitCertification', theirs, { token: await server.signIn(NEWCOMER) })).toMatchObject({
+      code: 0,
+      msg: '参数错误：idcard_portrait',
+    })
   })
 
   it('answers each user their own application only, and nobody signed out', async () => {

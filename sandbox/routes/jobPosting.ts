@@ -11,7 +11,7 @@
  * audit status 1 (审核中) until the operator approves it (2 发布中) or refuses it with a
  * reason (3 发布失败). The operator's decisions are the test controls below.
  */
-import { pngFolder } from '../assetFiles'
+import { pngFiles } from '../assetFiles'
 import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, fromChinaText, minuteText } from '../format'
 import type { Db, SandboxUser } from '../db'
@@ -20,7 +20,7 @@ import type { Certification, JobTag } from '../../src/common/api/types/jobPostin
 import type { Enquiry, JobPostAuditStatus, JobPostType } from '../../src/common/api/types/recruitment'
 import { findUserByMobile } from './core'
 import { notify } from './messages'
-import { keepPrivate, ownerViewUrl, ownUploadOfUrl, uploadUrlOf } from './uploads'
+import { keepPrivate, ownerViewUrl, ownUploadOfUrl, seedPrivateUpload, uploadUrlOf } from './uploads'
 import { HIRE_TIPS, jobPostRecord, nextRecruitmentId, type SandboxJobPost } from './recruitment'
 
 export interface SandboxCertification {
@@ -43,7 +43,7 @@ declare module '../db' {
 }
 
 /** The seeded application's pictures: specimens drawn by scripts/draw-recruitment-post-images.ts. */
-const SEED_PICTURE_PREFIX = '/certification-pictures/'
+const SEED_PICTURES = pngFiles('certification')
 
 const SEED_TAGS = ['日结', '周结', '包吃住', '五险一金', '长期', '短期', '周末双休', '提成高', '学生可做', '时间自由']
 
@@ -292,13 +292,15 @@ export const jobPostingArea: Area = {
   name: 'jobPosting',
   seed(db) {
     db.jobTags = SEED_TAGS.map((name, index) => ({ aid: 301 + index, name }))
+    // held by the application like any applicant's uploads: private to 1002
+    const picture = (name: string) => seedPrivateUpload(db, 1002, name, SEED_PICTURES.get(name) ?? Buffer.alloc(0))
     db.certifications = [
       {
         user_id: 1002,
         auth_type: '1',
-        business_license: `${SEED_PICTURE_PREFIX}licence.png`,
-        idcard_portrait: `${SEED_PICTURE_PREFIX}portrait.png`,
-        idcard_emblem: `${SEED_PICTURE_PREFIX}emblem.png`,
+        business_license: picture('licence.png'),
+        idcard_portrait: picture('portrait.png'),
+        idcard_emblem: picture('emblem.png'),
         name: '王派单',
         idcard_no: '310101199001011234',
         status: '2',
@@ -320,7 +322,6 @@ export const jobPostingArea: Area = {
     apiMyEnquiries: myEnquiries,
     apiDeleteMyEnquiry: deleteMyEnquiry,
   },
-  files: pngFolder('certification', SEED_PICTURE_PREFIX),
   controls: {
     /**
      * The operator's decision on a certification under review:

@@ -45,6 +45,8 @@ describe('apiUploadImage', () => {
 
     const list = await server.control<{ file: string }[]>('uploads/list')
     expect(list).toEqual([
+      // the seeded certification's pictures
+      ...Array.from({ length: 3 }, () => expect.objectContaining({ userId: 1002, contentType: 'image/png' })),
       expect.objectContaining({
         filename: 'cropping.png',
         width: 200,
@@ -60,7 +62,7 @@ describe('apiUploadImage', () => {
         userId: null,
       }),
     ])
-    expect(list[1].file).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
+    expect(list[4].file).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/)
   })
 
   it.each([
@@ -74,8 +76,9 @@ describe('apiUploadImage', () => {
       '图片不能超过10M',
     ],
   ])('refuses %s and stores nothing', async (_case, data, filename, msg) => {
+    const seeded = [...server.sandbox.db.uploads]
     expect(await upload(data, filename)).toMatchObject({ code: 0, msg })
-    expect(server.sandbox.db.uploads).toEqual([])
+    expect(server.sandbox.db.uploads).toEqual(seeded)
   })
 
   it('refuses a request without the "file" part', async () => {

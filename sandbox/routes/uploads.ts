@@ -160,6 +160,18 @@ export function ownUploadOfUrl(ctx: Ctx, url: unknown): StoredUpload | undefined
   return upload
 }
 
+/**
+ * A picture the seed gives `userId`, already held by a private record: its path (the seed
+ * knows no origin), served only at the address with its key.
+ */
+export function seedPrivateUpload(db: Db, userId: number, filename: string, data: Buffer): string {
+  const info = imageInfo(data)
+  if (!info) throw new Error(`${filename} is no picture`)
+  const upload: StoredUpload = { fileId: newId(), ...info, filename, data, userId, at: Date.now(), key: newId() }
+  db.uploads.push(upload)
+  return `/uploads/${upload.fileId}.${upload.kind}`
+}
+
 /** The upload a stored URL of ours names, whatever origin it was stored under. */
 function uploadOfStoredUrl(db: Db, url: string): StoredUpload | undefined {
   const path = /\/uploads\/[^/?#]+$/.exec(url)?.[0]
