@@ -146,9 +146,8 @@ describe('WeChat sign-in and phone binding', () => {
     avatarUrl: 'https://a.test/x.png?a=1',
   }
   /** The access token the stand-in WeChat authorisation gives the phone for wxInfo. */
-  const grant = async () =>
-    (await call<{ access_token: string }>('apiFakeWechatAuthorize', { openId: wxInfo.openId, unionId: wxInfo.unionId }))
-      .data.access_token
+  const grant = async (info: Record<string, unknown> = wxInfo) =>
+    (await call<{ access_token: string }>('apiFakeWechatAuthorize', info)).data.access_token
   const thirdParty = async (identity: Record<string, string>) =>
     call('apiLoginByThirdParty', {
       third_type: 'wx_app',
@@ -192,6 +191,32 @@ describe('WeChat sign-in and phone binding', () => {
       code: 0,
       msg: '该微信已绑定其他账号',
     })
+  })
+
+  it('stores the profile the authorisation gave, not the one the phone sends along', async () => {
+    const token = await grant()
+    const sent = { ...wxInfo, nickName: '冒'.repeat(100_000), avatarUrl: 'javascript:alert(1)', access_token: token }
+    expect(await bind(NEW_NUMBER, await codeFor(NEW_NUMBER, '5'), sent)).toMatchObject({
+      code: 1,
+      data: { userinfo: { nickname: '微信用户&小明', avatar: 'https://a.test/x.png?a=1' } },
+    })
+  })
+
+  it.each([
+    ['a nickname of 100,000 characters', { nickName: '微'.repeat(100_000) }, { nickname: '微'.repeat(20) }],
+    ['an emoji nickname one over the limit', { nickName: '😀'.repeat(21) }, { nickname: '😀'.repeat(20) }],
+    ['a blank nickname', { nickName: '   ' }, { nickname: '用户5678' }],
+    ['a script address as avatar', { avatarUrl: 'javascript:alert(1)' }, { avatar: '' }],
+    ['an avatar address over 500 characters', { avatarUrl: `https://a.test/${'a'.repeat(486)}` }, { avatar: '' }],
+    [
+      'an avatar address of 500 characters',
+      { avatarUrl: `https://a.test/${'a'.repeat(485)}` },
+      { avatar: `https://a.test/${'a'.repeat(485)}` },
+    ],
+  ])('stores %s from WeChat within bounds', async (_case, profile, stored) => {
+    const info = { ...wxInfo, ...profile }
+    const bound = await bind(NEW_NUMBER, await codeFor(NEW_NUMBER, '5'), { ...info, access_token: await grant(info) })
+    expect(bound).toMatchObject({ code: 1, data: { userinfo: stored } })
   })
 
   it.each(['not json', '[]', '{}'])('answers -1 to the identity text %j', async (text) => {

@@ -55,6 +55,9 @@ const FEEDBACK_PICTURES = 6
 /** How long the stand-in WeChat authorisation's access token lasts, as WeChat's does. */
 export const WECHAT_GRANT_TTL_MS = 2 * 3600 * 1000
 const WECHAT_ID_MAX = 64
+/** A WeChat nickname is kept to its first 20 characters. */
+export const WECHAT_NICKNAME_MAX = 20
+const WECHAT_AVATAR_MAX = 500
 const MAX_WECHAT_GRANTS = 1000
 
 export const seedFeedbackReasons = (): Record<FeedbackUserType, FeedbackReason[]> => ({
@@ -85,6 +88,9 @@ interface WechatIdentity {
 
 export interface WechatGrant extends WechatIdentity {
   expiresAt: number
+  /** the profile WeChat gives with the identity, as the binding stores it */
+  nickname: string
+  avatar: string
 }
 
 /** The member of a JSON object text as a non-empty string, or undefined. */
@@ -106,7 +112,11 @@ function parseObject(text: string): Record<string, unknown> | null {
  * Either is taken only with the `access_token` the WeChat authorisation issued for that very
  * identity: an openid alone proves nothing.
  */
-function identityOf(db: Db, text: string, keys: { open: string; union: string }): WechatIdentity | null {
+function identityOf(
+  db: Db,
+  text: string,
+  keys: { open: string; union: string },
+): { identity: WechatIdentity; grant: WechatGrant } | null {
   const parsed = parseObject(text)
   if (!parsed) return null
   const identity = { openid: member(parsed[keys.open]), unionid: member(parsed[keys.union]) }
@@ -120,8 +130,15 @@ function identityOf(db: Db, text: string, keys: { open: string; union: string })
   ) {
     return null
   }
-  return identity
+  return { identity, grant }
 }
+
+/** WeChat's nickname, cut to what we keep. */
+const wechatNickname = (text: string) => [...text.trim()].slice(0, WECHAT_NICKNAME_MAX).join('')
+
+/** WeChat hands out web addresses of its own; the stand-in keeps no other kind of avatar. */
+const wechatAvatar = (text: string) =>
+  [...text].length <= WECHAT_AVATAR_MAX && /^https?:\/\/\S+$/.test(text) ? text : ''
 
 /** A proof serves one sign-in: once it has signed someone in it is spent. */
 function spendGrant(db: Db, text: string): void {
@@ -233,7 +250,7 @@ export const accountsArea: Area = {
 
     apiLoginByThirdParty: (ctx) => {
       if (ctx.text('third_type') !== 'wx_app') return fail('不支持的登录方式', -1)
-      const identity = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openid', union: 'unionid' })
+      const identity = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openid', union: 'unionid' })?.identity
       if (!identity) return fail('微信授权信息有误', -1)
       const user = userOfIdentity(ctx.db, identity)
       // the proof stays good for the phone binding that follows
@@ -244,7 +261,8 @@ export const accountsArea: Area = {
 
     /**
      * The stand-in for WeChat's own authorisation, which the browser's WeChat facility asks
-     * for the identity its page scripted: it issues the access token a sign-in must carry.
+     * for the identity and profile its page scripted: it issues the access token a sign-in
+     * must carry, and the binding takes the profile from here, not from the phone.
      */
     apiFakeWechatAuthorize: (ctx) => {
       const openid = readText(ctx.body, 'openId', { max: WECHAT_ID_MAX })
@@ -257,7 +275,13 @@ export const accountsArea: Area = {
         if (ctx.db.wechatGrants.size < MAX_WECHAT_GRANTS) break
         ctx.db.wechatGrants.delete(token)
       }
-      ctx.db.wechatGrants.set(accessToken, { openid, unionid: unionid || undefined, expiresAt })
+      ctx.db.wechatGrants.set(accessToken, {
+        openid,
+        unionid: unionid || undefined,
+        expiresAt,
+        nickname: wechatNickname(readText(ctx.body, 'nickName')),
+        avatar: wechatAvatar(readText(ctx.body, 'avatarUrl')),
+      })
       return ok({ access_token: accessToken, openid, unionid, expires_in: WECHAT_GRANT_TTL_MS / 1000 })
     },
 
@@ -265,19 +289,20 @@ export const accountsArea: Area = {
       const account = ctx.text('account')
       if (ctx.text('third_type') !== 'wx_app' || ctx.text('account_type') !== 'mobile') return fail('参数错误')
       if (ctx.text('code_type') !== '5') return fail('验证码类型错误')
-      const info = parseObject(ctx.text('extend_info'))
-      const identity = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openId', union: 'unionId' })
-      if (!info || !identity) return fail('微信授权信息有误')
+      const authorised = identityOf(ctx.db, ctx.text('extend_info'), { open: 'openId', union: 'unionId' })
+      if (!authorised) return fail('微信授权信息有误')
+      const { identity, grant } = authorised
       if (!MOBILE_PATTERN.test(account)) return fail('请输入正确的手机号')
       if (!checkSmsCode(ctx.db, account, '5', ctx.text('code'))) return fail('验证码错误')
 
       const holder = userOfIdentity(ctx.db, identity)
       let user = findUserByMobile(ctx.db, account)
       if (holder && holder !== user) return fail('该微信已绑定其他账号')
+      // the profile is what the authorisation gave, never what the phone sends along
       user ??= createUser(ctx.db, {
         _mobile: account,
-        nickname: member(info.nickName) ?? `用户${account.slice(-4)}`,
-        avatar: member(info.avatarUrl) ?? '',
+        nickname: grant.nickname || `用户${account.slice(-4)}`,
+        avatar: grant.avatar,
       })
       for (const key of bindingKeys(identity)) ctx.db.wechatBindings.set(key, Number(user.id))
       spendGrant(ctx.db, ctx.text('extend_info'))

@@ -14,7 +14,7 @@ describe('the browser WeChat authorisation', () => {
     uniStub.replyEnvelope(endpoints.apiFakeWechatAuthorize, { code: 1, msg: '', data: { access_token: 'tok-1' } })
     await browserWechat.authorize('weixin')
     expect(grantRequests().map((request) => [request.method, request.data])).toEqual([
-      ['POST', { openId: 'o-1', unionId: 'u-1' }],
+      ['POST', { openId: 'o-1', unionId: 'u-1', nickName: '小明', avatarUrl: '' }],
     ])
     const info = await browserWechat.userInfo('weixin')
     expect(info).toEqual({ openId: 'o-1', unionId: 'u-1', nickName: '小明', access_token: 'tok-1' })

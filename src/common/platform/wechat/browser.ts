@@ -10,8 +10,9 @@ import type { WechatFacility } from './index'
  * script WeChat counts as not installed.
  *
  * The authorisation asks the sandbox's stand-in WeChat for an access token for the
- * scripted identity, as WeChat hands one to the phone; the user information then
- * carries it, so the backend can check the identity instead of taking it on trust.
+ * scripted identity and profile, as WeChat hands one to the phone; the user information
+ * then carries it, so the backend can check the identity, and take the profile, from
+ * WeChat instead of taking them on trust.
  */
 export interface WechatScript {
   installed?: boolean
@@ -55,6 +56,8 @@ export const browserWechat: WechatFacility = {
       await $api.post<{ access_token?: string } | null>(endpoints.apiFakeWechatAuthorize, {
         openId: info.openId,
         unionId: info.unionId ?? '',
+        nickName: info.nickName ?? '',
+        avatarUrl: info.avatarUrl ?? '',
       })
     ).data
     if (isOk(reply.code) && typeof reply.data?.access_token === 'string') accessToken = reply.data.access_token
