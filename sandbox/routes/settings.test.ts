@@ -61,9 +61,12 @@ describe('apiSaveProfile', () => {
     }
   })
 
-  it('keeps avatar and nickname for the next apiUserInfo, and refuses an avatar that is no web address', async () => {
+  const avatarOf = async (token: string) =>
+    (await api<{ nickname: string; avatar: string }>('apiUserInfo', {}, { token, method: 'GET' })).data.avatar
+
+  it('keeps an uploaded avatar and the nickname for the next apiUserInfo', async () => {
     const token = await signIn(XIAOLIN)
-    const avatar = 'http://127.0.0.1/uploads/5000.png'
+    const avatar = await server.picture(token)
     expect(await api('apiSaveProfile', { nickname: '新名字', avatar }, { token })).toEqual({
       code: 1,
       msg: '保存成功',
@@ -71,11 +74,46 @@ describe('apiSaveProfile', () => {
     })
     const record = await api<{ nickname: string; avatar: string }>('apiUserInfo', {}, { token, method: 'GET' })
     expect(record.data).toMatchObject({ nickname: '新名字', avatar })
-    expect(await api('apiSaveProfile', { nickname: '新名字', avatar: 'javascript:alert(1)' }, { token })).toMatchObject(
-      {
-        code: 0,
-      },
-    )
+  })
+
+  it.each<[string, (base: string) => Promise<string> | string]>([
+    ['a script address', () => 'javascript:alert(1)'],
+    ['a third party’s picture', () => 'https://evil.test/a.png'],
+    ['a made-up upload address', (base) => `${base}/uploads/${'0'.repeat(32)}.png`],
+    ['another user’s upload', async () => server.picture(await signIn(PAIDAN))],
+    ['an address of 100,000 characters', () => `https://a.test/${'a'.repeat(100_000)}`],
+  ])('refuses %s as avatar and keeps the one held', async (_case, avatarFor) => {
+    const token = await signIn(XIAOLIN)
+    const avatar = await avatarFor(server.base)
+    expect(await api('apiSaveProfile', { nickname: '小林', avatar }, { token })).toMatchObject({
+      code: 0,
+      msg: '头像地址有误',
+    })
+    expect(await avatarOf(token)).toBe('')
+  })
+
+  it('saves again with the avatar held, the one WeChat gave among them, or with none', async () => {
+    const wechat = { openId: 'o-profile', nickName: '微信小明', avatarUrl: 'https://wx.test/head.png' }
+    const grant = await api<{ access_token: string }>('apiFakeWechatAuthorize', wechat)
+    const bound = await api<{ userinfo: { user_token: string } }>('apiThirdPartyBindPhone', {
+      account: FRESH,
+      code: await codeFor(FRESH, '5'),
+      code_type: '5',
+      account_type: 'mobile',
+      third_type: 'wx_app',
+      extend_info: JSON.stringify({ ...wechat, access_token: grant.data.access_token }),
+    })
+    const token = bound.data.userinfo.user_token
+    expect(await avatarOf(token)).toBe(wechat.avatarUrl)
+    for (const avatar of [wechat.avatarUrl, '']) {
+      expect(await api('apiSaveProfile', { nickname: '小明', avatar }, { token })).toMatchObject({ code: 1 })
+      expect(await avatarOf(token)).toBe(avatar)
+    }
+    const uploaded = await server.picture(token)
+    for (let i = 0; i < 2; i += 1) {
+      expect(await api('apiSaveProfile', { nickname: '小明', avatar: uploaded }, { token })).toMatchObject({ code: 1 })
+    }
+    expect(await avatarOf(token)).toBe(uploaded)
   })
 })
 

@@ -13,7 +13,7 @@ import { hashPassword, verifyPassword } from '../passwords'
 import { findUserByMobile } from './core'
 import { checkSmsCode, clearSmsCheck, recentCheckPassed } from './sms'
 import { PHONE_CHECK_WINDOW_MS } from './accounts'
-import { ownUploadUrls, uploadUrlOf } from './uploads'
+import { ownUploadOfUrl, ownUploadUrls, uploadUrlOf } from './uploads'
 import { timeText } from '../format'
 
 export interface StoredCancellation {
@@ -86,6 +86,17 @@ function uploadIds(ctx: Ctx, joined: string): string[] | string {
         .filter(Boolean)
 }
 
+/**
+ * The avatar to store: the user's current one (as 保存 sends it back, WeChat's included),
+ * none, or one of their own uploads; undefined for an address from anywhere else.
+ */
+function avatarToStore(ctx: Ctx, user: SandboxUser): string | undefined {
+  const avatar = ctx.text('avatar')
+  if (avatar === '' || avatar === user.avatar) return avatar
+  const upload = ownUploadOfUrl(ctx, avatar)
+  return upload && uploadUrlOf(ctx, upload)
+}
+
 function feedbackRecords(ctx: Ctx, user: SandboxUser): FeedbackRecordRow[] {
   const reasons = ctx.db.feedbackReasons?.['1'] ?? []
   const titleOf = (typeId: string) => reasons.find((reason) => String(reason.aid) === typeId)?.title ?? ''
@@ -155,8 +166,8 @@ export const settingsArea: Area = {
       const nickname = ctx.text('nickname').trim()
       const length = [...nickname].length
       if (length < 1 || length > NICKNAME_MAX) return fail('最多7个字符')
-      const avatar = ctx.text('avatar')
-      if (avatar !== '' && !/^https?:\/\/\S+$/.test(avatar)) return fail('头像地址有误')
+      const avatar = avatarToStore(ctx, user)
+      if (avatar === undefined) return fail('头像地址有误')
       user.nickname = nickname
       user.avatar = avatar
       return ok(null, '保存成功')
