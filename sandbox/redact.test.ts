@@ -4,6 +4,8 @@ import { redactBody, redactHeaders, secretMark } from './redact'
 
 const KEY = 'run-secret'
 const mark = (value: string) => secretMark(KEY, value)
+/** the case, the endpoint, the body sent and how it is logged (null: as sent) */
+type EndpointCase = [string, string, Record<string, unknown>, Record<string, unknown> | null]
 
 describe('the request log’s redaction', () => {
   it.each([
@@ -35,7 +37,7 @@ describe('the request log’s redaction', () => {
     expect(redactBody(KEY, body)).toEqual(body)
   })
 
-  it.each([
+  it.each<EndpointCase>([
     [
       'the name and ID number of a certification',
       'apiSubmitCertification',
@@ -59,7 +61,7 @@ describe('the request log’s redaction', () => {
       { name: ['林小青'], idcard_no: ['11010119900307123X'], auth_type: '2' },
       { name: mark('["林小青"]'), idcard_no: mark('["11010119900307123X"]'), auth_type: '2' },
     ],
-    ...['wx', 'alipay'].map((type) => [
+    ...['wx', 'alipay'].map((type): EndpointCase => [
       `the real name of the ${type} payout account`,
       'apiSaveBoundAccount',
       { account_type: type, real_name: '林小安', account: '13800000001', qrcode_url: '' },
