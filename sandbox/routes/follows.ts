@@ -45,7 +45,7 @@ function relate(ctx: Ctx, list: 'follows' | 'blacklists', add: boolean, message:
   const other = Number(users.other.id)
   const relations = ctx.db[list]
   if (add) {
-    if (!holds(relations, me, other)) relations.unshift({ user_id: me, to_user_id: other, at: Date.now() })
+    if (!holds(relations, me, other)) relations.unshift({ user_id: me, to_user_id: other, at: ctx.db.now() })
   } else {
     ctx.db[list] = relations.filter((relation) => !(relation.user_id === me && relation.to_user_id === other))
   }

@@ -219,7 +219,7 @@ describe('the order state machine', () => {
     const token = await server.signIn(TAKER)
     const order = await signUp(token, SEED_TASK.qr)
     const start = Date.now()
-    server.sandbox.db.taskNow = () => start + 31 * 60_000
+    server.sandbox.db.now = () => start + 31 * 60_000
     expect(await detail(SEED_TASK.qr, token)).toMatchObject({ receive_daojishi_miao: 0 })
     expect(await submit(token, order, SEED_TASK.qr)).toMatchObject({ code: 0, msg: '已超过提交时限' })
   })

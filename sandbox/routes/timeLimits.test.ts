@@ -26,8 +26,8 @@ const db = () => server.sandbox.db
 let now = 0
 /** Stops the sandbox clock where it is, so that a step lands on a limit exactly. */
 function pinClock() {
-  now = db().taskNow()
-  db().taskNow = () => now
+  now = db().now()
+  db().now = () => now
   return now
 }
 const moveTo = (at: number) => {
