@@ -37,14 +37,31 @@ const moveTo = (at: number) => {
 const balance = async (token: string) =>
   toFen((await server.api<{ user_money: string }>('apiUserInfo', {}, { token })).data.user_money)
 
-/** A running two-place task of the publisher with the limits above, approved at the pinned time. */
-async function runningTask(publisher: string): Promise<number> {
+/** A two-place task of the publisher with the limits above, awaiting the platform's review. */
+async function publishedTask(publisher: string): Promise<number> {
   await server.control('core/config', { code: 'task', values: { task_limit_num: 1, task_rate: 10 } })
   const body = taskBody({ title: TITLE, task_num: '2', money: PRICE, sum_money: taskTotal(2, PRICE, 10), ...LIMITS })
   const reply = await server.api<{ aid: number }>('apiPublishTask', body, { token: publisher })
   if (reply.code !== 1) throw new Error(`publication refused: ${reply.msg}`)
-  await server.control('publishing/approve', { aid: reply.data.aid })
   return reply.data.aid
+}
+
+/** The same, approved at once. */
+async function runningTask(publisher: string): Promise<number> {
+  const aid = await publishedTask(publisher)
+  await server.control('publishing/approve', { aid })
+  return aid
+}
+
+/** The publisher with its balance before publishing, and the two takers, signed in. */
+async function people() {
+  const publisher = await server.signIn(PUBLISHER)
+  return {
+    publisher,
+    before: await balance(publisher),
+    taker: await server.signIn(TAKER),
+    second: await server.signIn(SECOND_TAKER),
+  }
 }
 
 async function signUp(token: string, task: number) {
@@ -67,9 +84,7 @@ const expectBooksBalance = () => expect(auditMoney(db()).problems).toEqual([])
 
 describe('the completion limit', () => {
   it('gives up an order not submitted in time, frees its place and lets the publisher settle', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const start = pinClock()
     const task = await runningTask(publisher)
     const first = await signUp(taker, task)
@@ -132,13 +147,9 @@ describe('the review limit', () => {
 
 describe('the task deadline', () => {
   it('counts from approval, then takes the task off the hall and refuses sign-ups and added places', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const published = pinClock()
-    await server.control('core/config', { code: 'task', values: { task_limit_num: 1, task_rate: 10 } })
-    const body = taskBody({ title: TITLE, task_num: '2', money: PRICE, sum_money: taskTotal(2, PRICE, 10), ...LIMITS })
-    const task = (await server.api<{ aid: number }>('apiPublishTask', body, { token: publisher })).data.aid
+    const task = await publishedTask(publisher)
     // the platform takes a day to approve: the three days start then
     const approved = published + DAY
     moveTo(approved)
@@ -171,9 +182,7 @@ describe('the task deadline', () => {
   })
 
   it('ends the task once a rejection past it stands, keeping the fee of the paid order only', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const start = pinClock()
     const task = await runningTask(publisher)
     const passed = await server.submittedOrder(taker, task)
