@@ -88,6 +88,10 @@ describe('task list', () => {
     const before = (await server.api<PagedData<TaskRow>>('apiTaskList', { taskcategory_id: 21 })).data.total
     const seeded = await server.control<{ count: number }>('tasks/seed', { count: 1000 })
     expect(seeded.count).toBe(before + 1000)
+    // every one of them is open, however long ago its seed says it was made
+    expect((await server.api<PagedData<TaskRow>>('apiTaskList', { taskcategory_id: 21 })).data.total).toBe(
+      before + 1000,
+    )
   })
 })
 

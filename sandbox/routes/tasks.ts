@@ -81,7 +81,7 @@ export interface SandboxTask {
   task_jiezhi_id: number
   /** the template the task was filled from, '' for none */
   template_id: number | ''
-  /** end of the offer (ms): set from the deadline option at approval; null for seeded tasks (see taskEndsAt) */
+  /** end of the offer (ms): from the deadline option at approval; RUN_DAYS past the reset for a seeded task */
   endAt: number | null
   /** the deadline option's length, counted from approval; absent for seeded tasks */
   deadlineMinutes?: number
@@ -216,6 +216,9 @@ const TITLES: Record<number, string[]> = {
 }
 const LABELS = [['简单', '秒审'], ['新人专享'], [], ['高佣'], ['简单'], ['限时', '高佣']]
 const LIMITS = [30, 60, 120, 1440]
+const DAY_MS = 86_400_000
+/** how long a task runs once it is published, when it carries no end of its own */
+const RUN_DAYS = 30
 
 export function makeTask(
   db: Db,
@@ -257,7 +260,8 @@ export function makeTask(
     shenhe_limit_time_id: 0,
     task_jiezhi_id: 0,
     template_id: '',
-    endAt: null,
+    // however long ago a seeded task was made, it runs RUN_DAYS from the clock at reset
+    endAt: db.now() + RUN_DAYS * DAY_MS,
     task_rate: Number(db.configs.task.task_rate) || 0,
     hold_fee_fen: 0,
     fee_kept_fen: 0,
@@ -398,10 +402,6 @@ function seedTasks(db: Db) {
 // ---- views ------------------------------------------------------------------------
 
 export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === scalarText(aid))
-
-const DAY_MS = 86_400_000
-/** how long a task runs once it is published, when it carries no end of its own */
-const RUN_DAYS = 30
 
 /** When the task stops taking orders: its deadline, else RUN_DAYS from its start. */
 export const taskEndsAt = (task: SandboxTask) => task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS
