@@ -413,8 +413,8 @@ export const reviewDueAt = (task: SandboxTask, order: SandboxOrder) =>
   (order.submitAt ?? order.signupAt) + task.reviewHours * 3_600_000
 
 const isRunning = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
-/** Listed in the hall and open to sign-ups: running, not paused, before its deadline. */
-const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
+/** Listed to takers and open to sign-ups: running, not paused, before its deadline. */
+export const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
 const labelsOf = (task: SandboxTask): TaskLabel[] => task.labels.map((name) => ({ name }))
 
 export function taskRow(ctx: Ctx, task: SandboxTask): TaskRow {

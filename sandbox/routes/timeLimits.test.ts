@@ -76,6 +76,8 @@ const detail = async (task: number, token: string) =>
 const settle = (token: string, task: number) => server.api('apiTaskAction', { aid: task, type: '1' }, { token })
 const hallRows = async (body: Record<string, unknown>) =>
   (await server.api<PagedData<TaskRow>>('apiTaskList', { page_size: 100, ...body })).data.list
+const followedTasks = async (token: string) =>
+  (await server.api<PagedData<TaskRow>>('apiFollowedTasks', { page_size: 100 }, { token })).data.list
 const ownRow = async (token: string, task: number) =>
   (
     await server.api<PagedData<TaskRecord>>('apiMyPublishedTasks', { task_status: '0', page_size: 100 }, { token })
@@ -156,14 +158,17 @@ describe('the task deadline', () => {
     await server.control('publishing/approve', { aid: task })
     const deadline = approved + 3 * DAY
 
+    await server.api('apiFollowUser', { user_id: 1002 }, { token: taker })
     moveTo(deadline - 10 * MINUTE)
     expect((await hallRows({ keywords: TITLE })).map((row) => row.aid)).toEqual([task])
+    expect((await followedTasks(taker)).map((row) => row.aid)).toContain(task)
     const order = await signUp(second, task)
 
     moveTo(deadline)
     for (const filter of [{}, { keywords: TITLE }, { taskcategory_id: 21 }]) {
       expect((await hallRows(filter)).map((row) => row.aid)).not.toContain(task)
     }
+    expect((await followedTasks(taker)).map((row) => row.aid)).not.toContain(task)
     expect(await server.api('apiSignUpTask', { aid: task }, { token: taker })).toMatchObject({
       code: 0,
       msg: '任务已截止',
