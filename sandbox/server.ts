@@ -202,7 +202,8 @@ export class Sandbox {
     const loggedSize = Buffer.byteLength(JSON.stringify(logged))
     if (this.log.length >= LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES + 1)
     this.log.push({
-      at: this.db.now(),
+      // the machine's time, not the sandbox clock: tests measure the app's own timers with it
+      at: Date.now(),
       method: req.method ?? 'GET',
       endpoint,
       path,
