@@ -20,7 +20,7 @@ declare module '../db' {
 /** Seeded accounts; every one signs in with the password "abc12345". */
 export const SEED_PASSWORD = 'abc12345'
 /** The seeded publisher's recruitment membership runs this many days past the reset. */
-export const SEED_RECRUIT_TERM_DAYS = 180
+const SEED_RECRUIT_TERM_DAYS = 180
 
 /** A full user record: the defaults of a plain account under the given fields. */
 export const buildUser = (
