@@ -1,6 +1,7 @@
 /**
- * The whole test run, in order: lint, type check, unit/component tests, E2E on the
- * H5 build, and the App build. Ends with one "N passed, N failed" line.
+ * The whole test run, in order: lint, type check, unit/component tests (again on a
+ * shifted date), E2E on the H5 build, and the App build. Ends with one "N passed,
+ * N failed" line.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
