@@ -270,8 +270,7 @@ const weighted = [
 function freshWorld(): World {
   const db = createDb()
   const world: World = { db, now: START, tokens: {} as Record<UserId, string> }
-  db.taskNow = () => world.now
-  db.moneyNow = () => world.now
+  db.now = () => world.now
   for (const id of USERS) {
     const user = db.users.find((candidate) => candidate.id === id)
     if (!user) throw new Error(`no user ${id}`)

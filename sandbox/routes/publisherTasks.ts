@@ -23,7 +23,10 @@ import { taskTotal } from '../../src/common/publish/total'
 import { mayStillBeDisputed, passOrder } from './disputes'
 import {
   findTask,
+  isPastDeadline,
   orderRow,
+  taskEndsAt,
+  TASK_CLOSED,
   taskDetail,
   taskRow,
   PUBLISHER_ID,
@@ -46,9 +49,6 @@ const ORDER_NOT_FOUND = '订单不存在'
 export const DAILY_RANK_REFRESHES = 5
 /** the most a single add may ask for */
 const MAX_ADD = 100_000
-const DAY_MS = 86_400_000
-/** how long a task runs once it is published, when it carries no end of its own */
-const RUN_DAYS = 30
 
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
 const categoryName = (db: Db, task: SandboxTask) =>
@@ -84,7 +84,7 @@ function publishedRow(ctx: Ctx, task: SandboxTask): TaskRecord {
     ...taskRow(ctx, task),
     create_time: timeText(task.createdAt),
     start_time: timeText(start),
-    end_time: timeText(task.endAt ?? start + RUN_DAYS * DAY_MS),
+    end_time: timeText(taskEndsAt(task)),
     jujue_time: timeText(task.jujueAt),
     jujue_reason: task.jujue_reason,
     task_status: task.task_status,
@@ -124,15 +124,23 @@ function reviewFilter(ctx: Ctx): ((order: SandboxOrder) => boolean) | string {
   return (order) => String(order.receive_status) === status
 }
 
-const today = (db: Db) => dayText(db.taskNow())
+const today = (db: Db) => dayText(db.now())
 const refreshAllowance = (user: SandboxUser) => (user.user_group === 'vip' ? DAILY_RANK_REFRESHES : 0)
 const refreshesUsed = (db: Db, user: SandboxUser) => db.rankRefreshes[Number(user.id)]?.[today(db)] ?? 0
 
 /** Orders that still need the publisher or the taker: settling would cut them off. */
-const stillOpen = (order: SandboxOrder) =>
+export const stillOpen = (order: SandboxOrder) =>
   order.receive_status === 1 ||
   order.receive_status === 2 ||
   (order.receive_status === 4 && order.jiedan_weiquan_status === 1)
+
+/** Ends a running task: the hold returns less the fee of the paid orders, keeping back what may still be disputed. */
+export function settleTask(db: Db, task: SandboxTask): void {
+  task.task_status = 4
+  const orders = db.takenOrders.filter((order) => order.tasklist_id === task.aid)
+  const disputable = orders.filter((order) => mayStillBeDisputed(db, order)).length
+  settleTaskHold(db, task, disputable, `任务结算退回：${task.title}`)
+}
 
 function taskAction(ctx: Ctx) {
   const user = ctx.user()
@@ -145,9 +153,7 @@ function taskAction(ctx: Ctx) {
       if (!running) return fail('当前状态不可结算')
       const orders = ctx.db.takenOrders.filter((order) => order.tasklist_id === task.aid)
       if (orders.some(stillOpen)) return fail('还有未完成的订单，暂不可结算')
-      task.task_status = 4
-      const disputable = orders.filter((order) => mayStillBeDisputed(ctx.db, order)).length
-      settleTaskHold(ctx.db, task, disputable, `任务结算退回：${task.title}`)
+      settleTask(ctx.db, task)
       return ok(null, '已结算')
     }
     case '2':
@@ -160,6 +166,7 @@ function taskAction(ctx: Ctx) {
       return ok(null, '已重启')
     case '3': {
       if (!running) return fail('当前状态不可增加数量')
+      if (isPastDeadline(ctx.db, task)) return fail(`${TASK_CLOSED}，不可增加数量`)
       const text = readText(ctx.body, 'add_num').trim()
       const count = /^\d{1,9}$/.test(text) ? Number(text) : 0
       if (count < 1 || count > MAX_ADD) return fail('请输入正确的增加数量')
@@ -225,7 +232,7 @@ export const publisherTasksArea: Area = {
       if (used >= refreshAllowance(user)) return fail('今日刷新次数已用完')
       const days = (ctx.db.rankRefreshes[Number(user.id)] ??= {})
       days[today(ctx.db)] = used + 1
-      task.refreshedAt = ctx.db.taskNow()
+      task.refreshedAt = ctx.db.now()
       return ok(null, '已刷新')
     },
     apiTakersProgress: (ctx) => {
@@ -296,7 +303,7 @@ export const publisherTasksArea: Area = {
         taskcategory_name: categoryName(ctx.db, task),
         create_time: timeText(task.createdAt),
         start_time: timeText(task.startAt ?? task.createdAt),
-        end_time: timeText(task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS),
+        end_time: timeText(taskEndsAt(task)),
         money: task.money,
         task_status_name: statusName(task),
       }
@@ -315,11 +322,7 @@ export const publisherTasksArea: Area = {
       const made: Record<string, number> = {}
       const drafts: [SandboxTask['task_status'], string, Partial<SandboxTask>][] = [
         [1, '新品试用体验反馈', {}],
-        [
-          3,
-          '下载游戏并试玩10分钟',
-          { jujue_reason: '任务描述不清晰，请补充步骤说明', jujueAt: db.taskNow() - 3_600_000 },
-        ],
+        [3, '下载游戏并试玩10分钟', { jujue_reason: '任务描述不清晰，请补充步骤说明', jujueAt: db.now() - 3_600_000 }],
         [4, '关注公众号并回复关键词', {}],
         [5, '填写问卷领取红包', {}],
       ]
@@ -331,7 +334,7 @@ export const publisherTasksArea: Area = {
           title,
           task_status: status,
           yijiedan_num: status === 4 ? base.task_num : 0,
-          createdAt: db.taskNow() - (aid - base.aid) * 60_000,
+          createdAt: db.now() - (aid - base.aid) * 60_000,
           hold_fee_fen: 0,
           fee_kept_fen: 0,
           paid_num: 0,

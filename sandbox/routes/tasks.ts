@@ -12,7 +12,7 @@
  * control /__control/tasks/decide.
  */
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, sandboxNow, type Ctx, type Area } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { freeze, payTaskReward, postMoney, taskHoldRef, toFen, toYuan } from '../ledger'
@@ -81,8 +81,10 @@ export interface SandboxTask {
   task_jiezhi_id: number
   /** the template the task was filled from, '' for none */
   template_id: number | ''
-  /** end of the offer (ms), from the deadline option; null for seeded tasks */
+  /** end of the offer (ms): from the deadline option at approval; RUN_DAYS past the reset for a seeded task */
   endAt: number | null
+  /** the deadline option's length, counted from approval; absent for seeded tasks */
+  deadlineMinutes?: number
   /** the hold's bookkeeping (see TaskHold in sandbox/ledger.ts) */
   task_rate: number
   hold_fee_fen: number
@@ -108,6 +110,8 @@ export interface SandboxOrder {
   creditAt?: number
   giveUpAt?: number
   disputeAt?: number
+  /** given up by the clock: the time to submit ran out */
+  timedOut?: boolean
   jujue_reason: string
   /** step aid → proof URL of the last submission */
   proofs: Record<number, string>
@@ -120,8 +124,6 @@ declare module '../db' {
     hallCategories: { aid: number; name: string }[]
     tasks: SandboxTask[]
     takenOrders: SandboxOrder[]
-    /** the clock of the order deadlines; tests move it */
-    taskNow: () => number
   }
 }
 
@@ -214,6 +216,9 @@ const TITLES: Record<number, string[]> = {
 }
 const LABELS = [['简单', '秒审'], ['新人专享'], [], ['高佣'], ['简单'], ['限时', '高佣']]
 const LIMITS = [30, 60, 120, 1440]
+const DAY_MS = 86_400_000
+/** how long a task runs once it is published, when it carries no end of its own */
+const RUN_DAYS = 30
 
 export function makeTask(
   db: Db,
@@ -247,7 +252,7 @@ export function makeTask(
     task_status: 2,
     is_zanting: 0,
     jujue_reason: '',
-    createdAt: db.taskNow(),
+    createdAt: db.now(),
     task_ask: '',
     sum_money: '0.00',
     leave_word: '',
@@ -255,7 +260,8 @@ export function makeTask(
     shenhe_limit_time_id: 0,
     task_jiezhi_id: 0,
     template_id: '',
-    endAt: null,
+    // however long ago a seeded task was made, it runs RUN_DAYS from the clock at reset
+    endAt: db.now() + RUN_DAYS * DAY_MS,
     task_rate: Number(db.configs.task.task_rate) || 0,
     hold_fee_fen: 0,
     fee_kept_fen: 0,
@@ -304,7 +310,7 @@ function generatedTask(db: Db, categoryId: number, aid: number) {
     limitMinutes: LIMITS[n % LIMITS.length],
     open_type: ((n % 3) + 1) as 1 | 2 | 3,
     user_id: n % 4 === 3 ? OTHER_PUBLISHER_ID : PUBLISHER_ID,
-    createdAt: db.taskNow() - (n + 3) * 3600_000,
+    createdAt: db.now() - (n + 3) * 3600_000,
   })
 }
 
@@ -324,7 +330,7 @@ export const SEED_TASK = {
 
 function seedTasks(db: Db) {
   generated = 0
-  const now = db.taskNow()
+  const now = db.now()
   makeTask(db, {
     aid: SEED_TASK.codeWord,
     taskcategory_id: 22,
@@ -396,7 +402,19 @@ function seedTasks(db: Db) {
 // ---- views ------------------------------------------------------------------------
 
 export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === scalarText(aid))
-const isOpen = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
+
+/** When the task stops taking orders: its deadline, else RUN_DAYS from its start. */
+export const taskEndsAt = (task: SandboxTask) => task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS
+export const isPastDeadline = (db: Db, task: SandboxTask) => db.now() >= taskEndsAt(task)
+/** When an order not yet submitted runs out of time. */
+export const submitDueAt = (task: SandboxTask, order: SandboxOrder) => order.signupAt + task.limitMinutes * 60_000
+/** When a submission not yet reviewed passes by itself. */
+export const reviewDueAt = (task: SandboxTask, order: SandboxOrder) =>
+  (order.submitAt ?? order.signupAt) + task.reviewHours * 3_600_000
+
+const isRunning = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
+/** Listed to takers and open to sign-ups: running, not paused, before its deadline. */
+export const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
 const labelsOf = (task: SandboxTask): TaskLabel[] => task.labels.map((name) => ({ name }))
 
 export function taskRow(ctx: Ctx, task: SandboxTask): TaskRow {
@@ -421,7 +439,7 @@ export function viewerOrder(db: Db, task: SandboxTask, user: SandboxUser | null)
 
 function secondsLeft(db: Db, task: SandboxTask, order: SandboxOrder): number {
   if (order.receive_status !== 1) return 0
-  return Math.max(0, Math.ceil((order.signupAt + task.limitMinutes * 60_000 - db.taskNow()) / 1000))
+  return Math.max(0, Math.ceil((submitDueAt(task, order) - db.now()) / 1000))
 }
 
 /** A task detail reply: the task's fields and the viewer's order fields. */
@@ -492,6 +510,13 @@ export function ownOrder(ctx: Ctx, aid: unknown): SandboxOrder | undefined {
   return ctx.db.takenOrders.find((order) => String(order.aid) === scalarText(aid) && order.user_id === Number(user.id))
 }
 
+/** The order is given up at `at`: its place is free again. */
+export function giveUp(task: SandboxTask, order: SandboxOrder, at: number): void {
+  order.receive_status = 5
+  order.giveUpAt = at
+  task.yijiedan_num = Math.max(0, task.yijiedan_num - 1)
+}
+
 // ---- checks -----------------------------------------------------------------------
 
 /** check_image_arr as sent: a list, or the same list as JSON text (form-encoded clients). */
@@ -513,6 +538,8 @@ const isOwnPicture = (ctx: Ctx, value: unknown) => ownUploadOfUrl(ctx, value) !=
 
 /** The longest proof text a taker may send (the form sets no limit of its own). */
 export const MAX_PROOF_TEXT = 500
+/** What a sign-up or an add answers once the task's deadline has passed. */
+export const TASK_CLOSED = '任务已截止'
 /** What a pass answers when the task's hold no longer covers the reward. */
 export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金，无法通过'
 
@@ -521,8 +548,6 @@ export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金�
 export const tasksArea: Area = {
   name: 'tasks',
   seed(db) {
-    // the task clock follows core/clock, so a person can let a dispute window lapse
-    db.taskNow = () => sandboxNow(db)
     db.taskTree = seedTree()
     const children = db.taskTree.flatMap((parent) => parent.children ?? [])
     db.hallCategories = HALL_CATEGORY_IDS.map((aid) => {
@@ -549,7 +574,7 @@ export const tasksArea: Area = {
       const words = ctx.text('keywords').trim().toLowerCase()
       const rows = ctx.db.tasks.filter(
         (task) =>
-          isOpen(task) &&
+          isOpen(ctx.db, task) &&
           (!category || String(task.taskcategory_id) === category) &&
           (!words || task.title.toLowerCase().includes(words)),
       )
@@ -572,7 +597,8 @@ export const tasksArea: Area = {
     apiSignUpTask: (ctx) => {
       const user = ctx.user()
       const task = findTask(ctx.db, ctx.body.aid)
-      if (!task || !isOpen(task)) return fail('任务已下架')
+      if (task && isRunning(task) && isPastDeadline(ctx.db, task)) return fail(TASK_CLOSED)
+      if (!task || !isOpen(ctx.db, task)) return fail('任务已下架')
       if (task.user_id === Number(user.id)) return fail('自己发布的任务，不可报名')
       if (viewerOrder(ctx.db, task, user)) return fail('您已报名过该任务')
       if (task.yijiedan_num >= task.task_num) return fail('任务名额已满')
@@ -584,7 +610,7 @@ export const tasksArea: Area = {
         jiedan_weiquan_status: 0,
         paidan_weiquan_status: 0,
         is_weiquan: 0,
-        signupAt: ctx.db.taskNow(),
+        signupAt: ctx.db.now(),
         jujue_reason: '',
         proofs: {},
         jiedan_check_info: '',
@@ -597,8 +623,9 @@ export const tasksArea: Area = {
       const order = ownOrder(ctx, ctx.body.aid)
       const task = order && findTask(ctx.db, order.tasklist_id)
       if (!order || !task) return fail('订单不存在')
+      const late = order.timedOut || (order.receive_status === 1 && secondsLeft(ctx.db, task, order) === 0)
+      if (late) return fail('已超过提交时限')
       if (order.receive_status !== 1 && order.receive_status !== 2) return fail('当前状态不可提交')
-      if (order.receive_status === 1 && secondsLeft(ctx.db, task, order) === 0) return fail('已超过提交时限')
       const proofs = readProofs(ctx.body.check_image_arr)
       if (!proofs) return fail('验证图格式有误')
       const byStep = new Map(proofs.map((entry) => [String(entry.aid), entry.check_image]))
@@ -610,7 +637,7 @@ export const tasksArea: Area = {
       order.proofs = Object.fromEntries(verifySteps.map((step) => [step.aid, String(byStep.get(String(step.aid)))]))
       order.jiedan_check_info = info
       order.receive_status = 2
-      order.submitAt = ctx.db.taskNow()
+      order.submitAt = ctx.db.now()
       reviewNotices.submitted(ctx.db, task)
       return ok(null, '提交成功')
     },
@@ -619,9 +646,7 @@ export const tasksArea: Area = {
       const task = order && findTask(ctx.db, order.tasklist_id)
       if (!order || !task) return fail('订单不存在')
       if (order.receive_status !== 1) return fail('当前状态不可放弃')
-      order.receive_status = 5
-      order.giveUpAt = ctx.db.taskNow()
-      task.yijiedan_num = Math.max(0, task.yijiedan_num - 1)
+      giveUp(task, order, ctx.db.now())
       return ok(null, '取消成功')
     },
   },
@@ -637,11 +662,11 @@ export const tasksArea: Area = {
         const taker = db.users.find((user) => Number(user.id) === order.user_id)
         if (!task || !taker || !payTaskReward(db, task, taker)) return { error: UNCOVERED_REWARD }
         order.receive_status = 3
-        order.reviewAt = db.taskNow()
-        order.creditAt = db.taskNow()
+        order.reviewAt = db.now()
+        order.creditAt = db.now()
       } else if (body.decision === 'reject') {
         order.receive_status = 4
-        order.reviewAt = db.taskNow()
+        order.reviewAt = db.now()
         // the taker may dispute it for the next 24 hours
         order.is_weiquan = 1
         order.jujue_reason = String(body.reason ?? '') || '未按要求完成任务'
