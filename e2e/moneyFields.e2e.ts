@@ -58,14 +58,16 @@ describe('amount and quantity fields keep what was typed', () => {
     expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
   })
 
-  it('the recharge amount stays "1e3" and is refused', async () => {
+  it('the recharge amount stays "1e3" and goes to the server as typed, whose refusal shows', async () => {
     const { page } = await newPhone({ as: TAKER })
     await openRecharge(page)
     await typeKeys(page, amountField(page), '1e3')
     expect(await amountField(page).inputValue()).toBe('1e3')
     await byTestId(page, 'recharge').click()
     await expectToast(page, '请输入正确的充值金额')
-    expect(await sandbox.requests('apiCreateRechargeOrder')).toEqual([])
+    expect((await sandbox.requests('apiCreateRechargeOrder')).map((request) => request.body)).toEqual([
+      { payable_money: '1e3', product_id: '', pay_type: 'wx' },
+    ])
   })
 
   it.each(['1.5', '-1', '1e3'])(

@@ -129,13 +129,18 @@ describe('recharge', () => {
     await page.locator('[data-testid="pay-sheet-cancel"]').click()
   })
 
-  it('sends nothing for a typed amount with more than two decimals', async () => {
+  it.each([
+    ['1.234', '请输入正确的充值金额'],
+    ['0', '充值金额必须大于0'],
+  ])('sends a typed amount of %s as typed and shows the server’s refusal', async (typed, refusal) => {
     const { page } = await newPhone({ as: TAKER })
     await openRecharge(page)
-    await amountField(page).fill('1.234')
+    await amountField(page).fill(typed)
     await byTestId(page, 'recharge').click()
-    expect(await toastText(page)).toBe('请输入正确的充值金额')
-    expect(await sandbox.requests('apiCreateRechargeOrder')).toEqual([])
+    expect(await toastText(page)).toBe(refusal)
+    expect((await sandbox.requests('apiCreateRechargeOrder')).map((request) => request.body)).toEqual([
+      { payable_money: typed, product_id: '', pay_type: 'wx' },
+    ])
   })
 })
 

@@ -165,18 +165,33 @@ describe('recharge page', () => {
     expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
   })
 
-  it.each([
-    ['', '请输入充值金额'],
-    ['0', '充值金额须大于0'],
-    ['1.234', '请输入正确的充值金额'],
-  ])('sends nothing for an amount of %j', async (amount, toast) => {
+  it.each(['', '   '])('sends nothing for an amount of %j and asks for one', async (amount) => {
     const wrapper = await mountLoaded(Recharge)
     await wrapper.findAll('[data-testid="product"]')[0].trigger('click')
     await typeInto(wrapper, 'amount', amount)
     await tap(wrapper, 'recharge')
     await flushPromises()
-    expect(uniStub.toastTitles).toEqual([toast])
+    expect(uniStub.toastTitles).toEqual(['请输入充值金额'])
     expect(sentTo('apiCreateRechargeOrder')).toEqual([])
+  })
+
+  it.each([
+    ['0', '充值金额必须大于0'],
+    ['1e3', '请输入正确的充值金额'],
+    ['12.345', '请输入正确的充值金额'],
+    ['-1', '请输入正确的充值金额'],
+  ])('sends an amount of %j as typed and shows the server’s refusal', async (amount, msg) => {
+    const started = scriptedPayment()
+    serve('apiCreateRechargeOrder', refusal(msg))
+    const wrapper = await mountLoaded(Recharge)
+    await typeInto(wrapper, 'amount', amount)
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(sentTo('apiCreateRechargeOrder').map((request) => request.data)).toEqual([
+      { payable_money: amount, product_id: '', pay_type: 'wx' },
+    ])
+    expect(uniStub.toastTitles).toEqual([msg])
+    expect(started).toEqual([])
   })
 })
 

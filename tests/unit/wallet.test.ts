@@ -175,6 +175,7 @@ describe('the recharge form', () => {
     ['a product after typing replaces the amount', ['type:20', 'product'], { payable_money: '50.00', product_id: 3 }],
     ['emptying the field keeps the product', ['product', 'type:'], { payable_money: '', product_id: 3 }],
     ['typing without products', ['type:8.8'], { payable_money: '8.8', product_id: '' }],
+    ['a typed amount travels as typed', ['type: 10'], { payable_money: ' 10', product_id: '' }],
   ])('%s', (_case, steps, expected) => {
     const form = newRechargeForm()
     for (const step of steps) {
@@ -184,19 +185,16 @@ describe('the recharge form', () => {
     expect(rechargeBody(form)).toMatchObject(expected)
   })
 
+  // only a missing amount is the form's to refuse; the server judges the rest
   it.each([
     ['', '请输入充值金额'],
     ['   ', '请输入充值金额'],
-    ['0', '充值金额须大于0'],
-    ['0.00', '充值金额须大于0'],
-    ['1.234', '请输入正确的充值金额'],
-    ['1.', '请输入正确的充值金额'],
-    ['.5', '请输入正确的充值金额'],
-    ['-1', '请输入正确的充值金额'],
-    ['1e3', '请输入正确的充值金额'],
+    ['0', null],
+    ['0.00', null],
+    ['1.234', null],
+    ['-1', null],
+    ['1e3', null],
     ['50.00', null],
-    ['0.01', null],
-    ['12.5', null],
   ])('an amount of %j: %s', (amount, problem) => {
     expect(rechargeAmountProblem(amount)).toBe(problem)
   })
