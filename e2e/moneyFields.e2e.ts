@@ -45,17 +45,33 @@ async function openRecharge(page: Page) {
 }
 
 describe('amount and quantity fields keep what was typed', () => {
-  it('the withdrawal amount stays "1e3" and is refused as no whole amount', async () => {
+  it('the withdrawal amount stays "1e3" and is read as 1000 by the balance check', async () => {
+    const { page, context } = await newPhone({ as: TAKER })
+    await context.clock.setFixedTime(new Date(CHINA_NOON))
+    await openRoute(page, WITHDRAW)
+    await expect.poll(() => topPage(page).locator('[data-testid="method"]').count()).toBe(2)
+    await expect.poll(() => byTestId(page, 'withdrawal_money').innerText()).toContain('128.50')
+    await topPage(page).locator('[data-testid="method"]').filter({ hasText: '支付宝' }).click()
+    await typeKeys(page, amountField(page), '1e3')
+    expect(await amountField(page).inputValue()).toBe('1e3')
+    await byTestId(page, 'withdraw').click()
+    await expectToast(page, '余额不足，请重新输入金额')
+    expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
+  })
+
+  it('a withdrawal amount that reads as no number goes to the server as typed, whose refusal shows', async () => {
+    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openRoute(page, WITHDRAW)
     await expect.poll(() => topPage(page).locator('[data-testid="method"]').count()).toBe(2)
     await topPage(page).locator('[data-testid="method"]').filter({ hasText: '支付宝' }).click()
-    await typeKeys(page, amountField(page), '1e3')
-    expect(await amountField(page).inputValue()).toBe('1e3')
+    await amountField(page).fill('１００')
     await byTestId(page, 'withdraw').click()
     await expectToast(page, '请输入整数金额')
-    expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
+    expect((await sandbox.requests('apiSubmitWithdrawal')).map((request) => request.body)).toEqual([
+      { account_type: 'alipay', cash_fee: '１００' },
+    ])
   })
 
   it('the recharge amount stays "1e3" and goes to the server as typed, whose refusal shows', async () => {

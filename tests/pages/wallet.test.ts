@@ -328,16 +328,40 @@ describe('withdrawal page', () => {
     expect((wrapper.find('[data-testid="amount"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('judges the opening hours at the tap in China time', async () => {
+  it('sends the amount exactly as typed', async () => {
     serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    serve('apiSubmitWithdrawal', refusal('请输入整数金额'))
+    const wrapper = await openWithdrawals()
+    await chooseMethod(wrapper, 1)
+    await typeInto(wrapper, 'amount', ' 20')
+    await tap(wrapper, 'withdraw')
+    await flushPromises()
+    expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
+      { account_type: 'alipay', cash_fee: ' 20' },
+    ])
+    expect(uniStub.toastTitles).toEqual(['请输入整数金额'])
+  })
+
+  // China time, whatever the phone's zone; the state of the first drawing holds for the visit
+  it.each([
+    ['08:59', '2026-12-28T00:59:00Z', '2026-12-28T01:30:00Z', false],
+    ['22:59', '2026-12-28T14:59:00Z', '2026-12-28T15:30:00Z', true],
+    ['23:00', '2026-12-28T15:00:00Z', '2026-12-29T04:00:00Z', false],
+  ])('opened at %s keeps its opening state through the hour and a return', async (_at, opened, later, open) => {
+    vi.setSystemTime(Date.parse(opened))
+    serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    serve('apiSubmitWithdrawal', okEnvelope(null))
     const wrapper = await openWithdrawals()
     await chooseMethod(wrapper, 1)
     await typeInto(wrapper, 'amount', '20')
-    // 23:00 in China, whatever the phone's zone
-    vi.setSystemTime(Date.parse('2026-12-28T15:00:00Z'))
+    vi.setSystemTime(Date.parse(later))
+    await firePageHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="withdraw"]').classes().includes('submit__button--inactive')).toBe(!open)
     await tap(wrapper, 'withdraw')
-    expect(uniStub.toastTitles).toEqual(['当前不在提现时间内，请在9:00 - 23:00申请'])
-    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+    await flushPromises()
+    expect(sentTo('apiSubmitWithdrawal')).toHaveLength(open ? 1 : 0)
+    expect(uniStub.toastTitles).toEqual(open ? ['提现成功'] : [])
   })
 })
 
