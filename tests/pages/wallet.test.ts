@@ -221,19 +221,22 @@ describe('withdrawal page', () => {
     serve('apiColumnDocument', okEnvelope({ content: '<p>提现说明</p>' }))
   })
 
-  it('without a summary lets any amount through to the server, which judges it', async () => {
-    serve('apiMoneyInfo', refusal('网络繁忙'))
-    serve('apiSubmitWithdrawal', refusal('余额不足'))
+  it.each([
+    ['without a summary lets any amount through to the server, which judges it', false, '100000', '余额不足'],
+    ['sends the amount exactly as typed', true, ' 20', '请输入整数金额'],
+  ])('%s', async (_case, withSummary, amount, refused) => {
+    serve('apiMoneyInfo', withSummary ? okEnvelope(SUMMARY) : refusal('网络繁忙'))
+    serve('apiSubmitWithdrawal', refusal(refused))
     const wrapper = await openWithdrawals()
     expect(wrapper.find('[data-testid="withdraw"]').classes()).not.toContain('submit__button--inactive')
     await chooseMethod(wrapper, 1)
-    await typeInto(wrapper, 'amount', '100000')
+    await typeInto(wrapper, 'amount', amount)
     await tap(wrapper, 'withdraw')
     await flushPromises()
     expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
-      { account_type: 'alipay', cash_fee: '100000' },
+      { account_type: 'alipay', cash_fee: amount },
     ])
-    expect(uniStub.toastTitles).toEqual(['网络繁忙', '余额不足'])
+    expect(uniStub.toastTitles).toEqual(withSummary ? [refused] : ['网络繁忙', refused])
   })
 
   it('compares the amount with the spendable balance, not the withdrawable figure shown', async () => {
@@ -326,20 +329,6 @@ describe('withdrawal page', () => {
     await wrapper.find('[data-testid="amount"]').trigger('blur')
     expect(uniStub.modals).toEqual([expect.objectContaining({ content: '请输入整数金额', showCancel: false })])
     expect((wrapper.find('[data-testid="amount"]').element as HTMLInputElement).value).toBe('')
-  })
-
-  it('sends the amount exactly as typed', async () => {
-    serve('apiMoneyInfo', okEnvelope(SUMMARY))
-    serve('apiSubmitWithdrawal', refusal('请输入整数金额'))
-    const wrapper = await openWithdrawals()
-    await chooseMethod(wrapper, 1)
-    await typeInto(wrapper, 'amount', ' 20')
-    await tap(wrapper, 'withdraw')
-    await flushPromises()
-    expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
-      { account_type: 'alipay', cash_fee: ' 20' },
-    ])
-    expect(uniStub.toastTitles).toEqual(['请输入整数金额'])
   })
 
   // China time, whatever the phone's zone; the state of the first drawing holds for the visit
