@@ -27,7 +27,7 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/lib/chromium'
 import { Sandbox } from '../sandbox/server'
-import { BUNDLE_DIR, ROOT, ensureBundle } from '../e2e/bundle'
+import { BUNDLE_DIR, ROOT, ensureBundle } from '../scripts/lib/bundle'
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 9))
 const TAPS = Math.max(1, Number(process.env.BENCH_TAPS ?? 5))

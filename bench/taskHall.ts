@@ -12,7 +12,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { launchChromium } from '../scripts/lib/chromium'
 import { Sandbox } from '../sandbox/server'
-import { ensureBundle } from '../e2e/bundle'
+import { ensureBundle } from '../scripts/lib/bundle'
 import { endpoints } from '../src/common/api/endpoints'
 import { PAGE_SIZE } from '../src/common/api/contract'
 

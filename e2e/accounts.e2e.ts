@@ -105,7 +105,7 @@ describe('signing out', () => {
     await inTopPage(page, '[data-testid="login-prompt"]').waitFor()
     expect(await inTopPage(page, '[data-testid="login-prompt"]').innerText()).toContain('请登录')
     expect(await inTopPage(page, '[data-testid="account-card"]').count()).toBe(0)
-    expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0.00')
+    expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0')
     expect(await storedToken(page)).toBeNull()
     await page.waitForTimeout(1600)
     await screenshot(page, 'accounts-mine-signed-out')
@@ -234,7 +234,7 @@ describe('the is_on switch', () => {
       expect(await byText(page, '我的钱包').count()).toBe(wallet ? 1 : 0)
       // membership is for the signed-in user
       expect(await byText(page, '会员权益').count()).toBe(0)
-      if (wallet) expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0.00')
+      if (wallet) expect(await inTopPage(page, '[data-testid="balance"]').innerText()).toBe('0')
 
       await openRoute(page, `/${LOGIN}`)
       await page.waitForTimeout(500)

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node'
 import { Sandbox } from '../sandbox/server'
-import { ensureBundle } from './bundle'
+import { ensureBundle } from '../scripts/lib/bundle'
 
 let sandbox: Sandbox | undefined
 

@@ -44,28 +44,51 @@ async function openRecharge(page: Page) {
   await expect.poll(() => topPage(page).locator('[data-testid="product"]').count()).toBeGreaterThan(0)
 }
 
+/** The withdrawal page's bound method, once the methods are listed. */
+async function chooseAlipay(page: Page) {
+  const methods = topPage(page).locator('[data-testid="method"]')
+  await expect.poll(() => methods.count()).toBe(2)
+  await methods.filter({ hasText: '支付宝' }).click()
+}
+
 describe('amount and quantity fields keep what was typed', () => {
-  it('the withdrawal amount stays "1e3" and is refused as no whole amount', async () => {
+  it('the withdrawal amount stays "1e3" and is read as 1000 by the balance check', async () => {
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openRoute(page, WITHDRAW)
-    await expect.poll(() => topPage(page).locator('[data-testid="method"]').count()).toBe(2)
-    await topPage(page).locator('[data-testid="method"]').filter({ hasText: '支付宝' }).click()
+    await expect.poll(() => byTestId(page, 'withdrawal_money').innerText()).toContain('128.50')
+    await chooseAlipay(page)
     await typeKeys(page, amountField(page), '1e3')
     expect(await amountField(page).inputValue()).toBe('1e3')
     await byTestId(page, 'withdraw').click()
-    await expectToast(page, '请输入整数金额')
+    await expectToast(page, '余额不足，请重新输入金额')
     expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
   })
 
-  it('the recharge amount stays "1e3" and is refused', async () => {
+  it('a withdrawal amount that reads as no number goes to the server as typed, whose refusal shows', async () => {
+    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
+    const { page, context } = await newPhone({ as: TAKER })
+    await context.clock.setFixedTime(new Date(CHINA_NOON))
+    await openRoute(page, WITHDRAW)
+    await chooseAlipay(page)
+    await amountField(page).fill('１００')
+    await byTestId(page, 'withdraw').click()
+    await expectToast(page, '请输入整数金额')
+    expect((await sandbox.requests('apiSubmitWithdrawal')).map((request) => request.body)).toEqual([
+      { account_type: 'alipay', cash_fee: '１００' },
+    ])
+  })
+
+  it('the recharge amount stays "1e3" and goes to the server as typed, whose refusal shows', async () => {
     const { page } = await newPhone({ as: TAKER })
     await openRecharge(page)
     await typeKeys(page, amountField(page), '1e3')
     expect(await amountField(page).inputValue()).toBe('1e3')
     await byTestId(page, 'recharge').click()
     await expectToast(page, '请输入正确的充值金额')
-    expect(await sandbox.requests('apiCreateRechargeOrder')).toEqual([])
+    expect((await sandbox.requests('apiCreateRechargeOrder')).map((request) => request.body)).toEqual([
+      { payable_money: '1e3', product_id: '', pay_type: 'wx' },
+    ])
   })
 
   it.each(['1.5', '-1', '1e3'])(
@@ -101,8 +124,7 @@ describe('withdrawal without a money summary', () => {
     await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openRoute(page, WITHDRAW)
     await expectToast(page, '网络繁忙')
-    await expect.poll(() => topPage(page).locator('[data-testid="method"]').count()).toBe(2)
-    await topPage(page).locator('[data-testid="method"]').filter({ hasText: '支付宝' }).click()
+    await chooseAlipay(page)
     await amountField(page).fill('20')
     await byTestId(page, 'withdraw').click()
     await expectToast(page, '提现成功')

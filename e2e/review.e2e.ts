@@ -224,7 +224,7 @@ describe('my published tasks', () => {
     await expect.poll(() => task.locator('[data-testid="row-pause"]').count()).toBe(1)
 
     // the add popup: an empty number sends nothing, a double tap on 确认 sends one request
-    await expect.poll(() => task.locator('[data-testid="task-progress"]').innerText()).toBe('进度：37/100')
+    await expect.poll(() => task.locator('[data-testid="card-progress"]').innerText()).toBe('进度：37/100')
     await task.locator('[data-testid="row-add"]').click()
     await expect.poll(() => testId(page, 'add-popup').isVisible()).toBe(true)
     await testId(page, 'add-confirm').click()
@@ -234,7 +234,7 @@ describe('my published tasks', () => {
     await sandbox.clearRequests()
     await testId(page, 'add-confirm').dblclick()
     await expect.poll(() => toastText(page)).toBe('增加成功')
-    await expect.poll(() => task.locator('[data-testid="task-progress"]').innerText()).toBe('进度：37/105')
+    await expect.poll(() => task.locator('[data-testid="card-progress"]').innerText()).toBe('进度：37/105')
     const adds = (await sandbox.requests('apiTaskAction')).map((request) => request.body)
     expect(adds).toEqual([{ type: '3', aid: SEED_TASK.link, add_num: '5' }])
 

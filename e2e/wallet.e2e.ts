@@ -129,13 +129,18 @@ describe('recharge', () => {
     await page.locator('[data-testid="pay-sheet-cancel"]').click()
   })
 
-  it('sends nothing for a typed amount with more than two decimals', async () => {
+  it.each([
+    ['1.234', '请输入正确的充值金额'],
+    ['0', '充值金额必须大于0'],
+  ])('sends a typed amount of %s as typed and shows the server’s refusal', async (typed, refusal) => {
     const { page } = await newPhone({ as: TAKER })
     await openRecharge(page)
-    await amountField(page).fill('1.234')
+    await amountField(page).fill(typed)
     await byTestId(page, 'recharge').click()
-    expect(await toastText(page)).toBe('请输入正确的充值金额')
-    expect(await sandbox.requests('apiCreateRechargeOrder')).toEqual([])
+    expect(await toastText(page)).toBe(refusal)
+    expect((await sandbox.requests('apiCreateRechargeOrder')).map((request) => request.body)).toEqual([
+      { payable_money: typed, product_id: '', pay_type: 'wx' },
+    ])
   })
 })
 
@@ -225,14 +230,22 @@ describe('withdrawal', () => {
     expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
   })
 
-  it('refuses outside the opening hours in China time and sends nothing', async () => {
+  it('keeps 提现 disabled for a visit that began outside the opening hours in China time', async () => {
+    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_LATE))
     await openWithdrawal(page)
     await method(page, '支付宝').click()
     await amountField(page).fill('20')
+    // noon the next day, and back from the records: still the same visit
+    await context.clock.setFixedTime(new Date(Date.parse(CHINA_NOON) + 86_400_000))
+    await byTestId(page, 'to-records').click()
+    await waitForRoute(page, RECORDS)
+    await byTestId(page, 'nav-back').click()
+    await waitForRoute(page, WITHDRAW)
     await byTestId(page, 'withdraw').click()
-    expect(await toastText(page)).toBe('当前不在提现时间内，请在9:00 - 23:00申请')
+    await page.waitForTimeout(300)
+    expect(await page.locator('uni-toast').count()).toBe(0)
     expect(await sandbox.requests('apiSubmitWithdrawal')).toEqual([])
   })
 })

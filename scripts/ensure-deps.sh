@@ -5,6 +5,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+# npm writes node_modules/.package-lock.json last: a tree without it is half installed
+# (an install that was stopped), and `-nt` is true when it is missing
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   # quiet unless it fails; a job of its own process group, waited on, so that a signal
   # here ends npm and whatever it started
@@ -14,7 +16,15 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund --loglevel=error >"$log" 2>&1 &
   npm_pid=$!
   set +m
-  trap 'kill -TERM -- "-$npm_pid" 2>/dev/null; rm -f "$log"; exit 143' INT TERM
+  # npm goes on for a while after the signal: stop only once its whole group has ended,
+  # or a start right after this one would install into a tree npm is still writing
+  stop_npm() {
+    kill -TERM -- "-$npm_pid" 2>/dev/null || true
+    while kill -0 -- "-$npm_pid" 2>/dev/null; do sleep 0.2; done
+    rm -f "$log"
+    exit 143
+  }
+  trap stop_npm INT TERM
   if ! wait "$npm_pid"; then
     cat "$log" >&2
     rm -f "$log"

@@ -6,7 +6,13 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh &
 deps=$!
-trap 'kill -TERM "$deps" 2>/dev/null' INT TERM
+# the install stops only once npm has ended (see ensure-deps.sh): wait for it
+stop_deps() {
+  kill -TERM "$deps" 2>/dev/null || true
+  wait "$deps" 2>/dev/null || true
+  exit 143
+}
+trap stop_deps INT TERM
 wait "$deps"
 trap - INT TERM
 exec node --import tsx scripts/start.ts "$@"

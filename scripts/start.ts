@@ -3,7 +3,7 @@
  * sandbox backend, then prints the address to open. SIGINT or SIGTERM to this process
  * stops the build or the server.
  */
-import { ensureBundleQuietly } from '../e2e/bundle'
+import { ensureBundleQuietly } from './lib/bundle'
 import { Sandbox } from '../sandbox/server'
 import { CONTROL_HEADER } from '../sandbox/control'
 

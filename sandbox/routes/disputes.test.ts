@@ -145,6 +145,33 @@ describe('the dispute road', () => {
     })
     expect((await record(aid, taker)).kefu_result.jujue_reason).toBe('证据不充足！')
   })
+
+  it.each([
+    [
+      'a reply, then a ruling without one',
+      [{ outcome: 'reply', reply: '已收到，正在核实' }, { outcome: 'lost' }],
+      '已收到，正在核实',
+    ],
+    ['a ruling without a reply on an empty box', [{ outcome: 'won' }], '客服已处理'],
+    [
+      'a reply, then a ruling with its own',
+      [
+        { outcome: 'reply', reply: '正在核实' },
+        { outcome: 'won', reply: '支持接单方' },
+      ],
+      '支持接单方',
+    ],
+  ])('keeps the customer-service box after %s', async (_case, steps, box) => {
+    const { taker, publisher, aid } = await rejectedOrder()
+    await say(taker, aid, '申诉')
+    await say(publisher, aid, '仍拒绝')
+    await server.api('apiRequestServiceIntervention', { receivetask_id: aid }, { token: taker })
+    for (const step of steps) {
+      expect(await server.control('disputes/kefu', { receivetask_id: aid, ...step })).not.toHaveProperty('error')
+    }
+    expect((await record(aid, taker)).kefu_result.jujue_reason).toBe(box)
+    expect((await record(aid, publisher)).kefu_result.jujue_reason).toBe(box)
+  })
 })
 
 describe('the claim form’s request', () => {

@@ -401,7 +401,10 @@ export const disputesArea: Area = {
       const dispute = order && db.disputes.find((candidate) => candidate.receivetask_id === order.aid)
       if (!order || !dispute || dispute.kefu !== 1) return { error: 'customer service was not called in' }
       const task = findTask(db, order.tasklist_id)
-      dispute.kefuReply = String(body.reply ?? '') || '客服已处理'
+      // a ruling without a reply keeps what customer service wrote before
+      const reply = String(body.reply ?? '')
+      if (reply) dispute.kefuReply = reply
+      else if (!dispute.kefuReply) dispute.kefuReply = '客服已处理'
       if (body.outcome === 'won' && task && isOpen(order)) {
         if (!passOrder(db, order, task)) return { error: UNCOVERED_REWARD }
         closeDispute(db, order, 2, 2, dispute.kefuReply)

@@ -10,7 +10,7 @@ import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, minuteText } from '../format'
 import type { Db } from '../db'
 import { BadField, readText } from '../fields'
-import { PICTURE_PREFIX } from './tasks'
+import { taskPicture as picture } from '../taskPictures'
 import type { Article } from '../../src/common/api/types/message'
 
 export type NoticeKind = '1' | '2' | '3'
@@ -102,7 +102,6 @@ function readKind(ctx: Ctx, key: string, allowed: readonly string[]): string {
 // ---- seed -------------------------------------------------------------------------
 
 const DAY = 86_400_000
-const picture = (name: string) => `${PICTURE_PREFIX}${name}.png`
 
 function seedArticles(now: number): SandboxArticle[] {
   let aid = 300

@@ -21,6 +21,7 @@ import type { ProofEntry, TaskDetail, TaskLabel, TaskRow, TakenOrder } from '../
 import { scalarText } from '../fields'
 import { ownUploadOfUrl } from './uploads'
 import { reviewNotices } from './messages'
+import { PICTURE_PREFIX, taskPicture as picture } from '../taskPictures'
 
 export interface SandboxCategory {
   aid: number
@@ -127,9 +128,6 @@ declare module '../db' {
   }
 }
 
-export const PICTURE_PREFIX = '/task-pictures/'
-
-const picture = (name: string) => `${PICTURE_PREFIX}${name}.png`
 function limitText(minutes: number): string {
   if (minutes % 1440 === 0) return `${minutes / 1440}天`
   if (minutes % 60 === 0) return `${minutes / 60}小时`

@@ -16,8 +16,7 @@ import ToviSwitch from '@/components/tovi-switch/tovi-switch.vue'
 import ToviInput from '@/components/tovi-input/tovi-input.vue'
 import ToviTextarea from '@/components/tovi-textarea/tovi-textarea.vue'
 import ToviFlexPasswordDiy from '@/components/tovi-flex-password-diy/tovi-flex-password-diy.vue'
-import OrderRow from '@/components/order-row/order-row.vue'
-import PublishedTaskRow from '@/components/published-task-row/published-task-row.vue'
+import TaskCard from '@/components/task-card/task-card.vue'
 import ReviewRow from '@/components/review-row/review-row.vue'
 import ChoiceRow from '@/components/choice-row/choice-row.vue'
 
@@ -156,13 +155,13 @@ describe('the fields are named by their caption, else their placeholder', () => 
 
 describe('the list rows: the main part is the link, the action buttons stay beside it', () => {
   it.each([
-    ['order-row', OrderRow, '.order-row__main'],
-    ['published-task-row', PublishedTaskRow, '.published-task-row__main'],
-    ['review-row', ReviewRow, '.review-row__main'],
-  ])('%s', (_, component, main) => {
+    ['task-card with a badge', TaskCard, '.task-card__main', { labelForm: 'badge' as const }],
+    ['task-card with a status text', TaskCard, '.task-card__main', { labelForm: 'text' as const }],
+    ['review-row', ReviewRow, '.review-row__main', {}],
+  ])('%s', (_, component, main, form) => {
     const row = (linked: boolean) =>
-      mount(component as typeof OrderRow, {
-        props: { title: '关注账号并点赞', linked },
+      mount(component as typeof TaskCard, {
+        props: { title: '关注账号并点赞', linked, ...form },
         slots: { actions: '<view v-tap @click="() => {}">查看维权</view>' },
       })
     const linked = row(true)

@@ -59,7 +59,7 @@ describe('a long list adding a page', () => {
     [
       'the taker’s orders',
       MyOrderTaking as Component,
-      'order-row',
+      'task-card',
       '[data-testid="order-row"]',
       () => servePages(endpoints.apiMyTakenOrders, orderRow),
     ],

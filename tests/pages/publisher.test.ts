@@ -406,8 +406,8 @@ describe('the search of my tasks and the publisher’s disputes', () => {
     expect(sent(endpoints.apiMyPublishedTasks).map((request) => bodyOf(request).keywords)).toEqual(['', '关注', ''])
     expect(sent(endpoints.apiMyPublishedTasks).every((request) => bodyOf(request).task_status === '0')).toBe(true)
     // a status-5 row shows no status text here
-    expect(byTestId(wrapper, 'task-status')).toHaveLength(0)
-    expect(byTestId(wrapper, 'task-progress')).toHaveLength(0)
+    expect(byTestId(wrapper, 'card-label')).toHaveLength(0)
+    expect(byTestId(wrapper, 'card-progress')).toHaveLength(0)
   })
 
   it('lists the open disputes first and restarts only for another tab', async () => {

@@ -165,18 +165,33 @@ describe('recharge page', () => {
     expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
   })
 
-  it.each([
-    ['', '请输入充值金额'],
-    ['0', '充值金额须大于0'],
-    ['1.234', '请输入正确的充值金额'],
-  ])('sends nothing for an amount of %j', async (amount, toast) => {
+  it.each(['', '   '])('sends nothing for an amount of %j and asks for one', async (amount) => {
     const wrapper = await mountLoaded(Recharge)
     await wrapper.findAll('[data-testid="product"]')[0].trigger('click')
     await typeInto(wrapper, 'amount', amount)
     await tap(wrapper, 'recharge')
     await flushPromises()
-    expect(uniStub.toastTitles).toEqual([toast])
+    expect(uniStub.toastTitles).toEqual(['请输入充值金额'])
     expect(sentTo('apiCreateRechargeOrder')).toEqual([])
+  })
+
+  it.each([
+    ['0', '充值金额必须大于0'],
+    ['1e3', '请输入正确的充值金额'],
+    ['12.345', '请输入正确的充值金额'],
+    ['-1', '请输入正确的充值金额'],
+  ])('sends an amount of %j as typed and shows the server’s refusal', async (amount, msg) => {
+    const started = scriptedPayment()
+    serve('apiCreateRechargeOrder', refusal(msg))
+    const wrapper = await mountLoaded(Recharge)
+    await typeInto(wrapper, 'amount', amount)
+    await tap(wrapper, 'recharge')
+    await flushPromises()
+    expect(sentTo('apiCreateRechargeOrder').map((request) => request.data)).toEqual([
+      { payable_money: amount, product_id: '', pay_type: 'wx' },
+    ])
+    expect(uniStub.toastTitles).toEqual([msg])
+    expect(started).toEqual([])
   })
 })
 
@@ -206,19 +221,22 @@ describe('withdrawal page', () => {
     serve('apiColumnDocument', okEnvelope({ content: '<p>提现说明</p>' }))
   })
 
-  it('without a summary lets any amount through to the server, which judges it', async () => {
-    serve('apiMoneyInfo', refusal('网络繁忙'))
-    serve('apiSubmitWithdrawal', refusal('余额不足'))
+  it.each([
+    ['without a summary lets any amount through to the server, which judges it', false, '100000', '余额不足'],
+    ['sends the amount exactly as typed', true, ' 20', '请输入整数金额'],
+  ])('%s', async (_case, withSummary, amount, refused) => {
+    serve('apiMoneyInfo', withSummary ? okEnvelope(SUMMARY) : refusal('网络繁忙'))
+    serve('apiSubmitWithdrawal', refusal(refused))
     const wrapper = await openWithdrawals()
     expect(wrapper.find('[data-testid="withdraw"]').classes()).not.toContain('submit__button--inactive')
     await chooseMethod(wrapper, 1)
-    await typeInto(wrapper, 'amount', '100000')
+    await typeInto(wrapper, 'amount', amount)
     await tap(wrapper, 'withdraw')
     await flushPromises()
     expect(sentTo('apiSubmitWithdrawal').map((request) => request.data)).toEqual([
-      { account_type: 'alipay', cash_fee: '100000' },
+      { account_type: 'alipay', cash_fee: amount },
     ])
-    expect(uniStub.toastTitles).toEqual(['网络繁忙', '余额不足'])
+    expect(uniStub.toastTitles).toEqual(withSummary ? [refused] : ['网络繁忙', refused])
   })
 
   it('compares the amount with the spendable balance, not the withdrawable figure shown', async () => {
@@ -313,16 +331,26 @@ describe('withdrawal page', () => {
     expect((wrapper.find('[data-testid="amount"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('judges the opening hours at the tap in China time', async () => {
+  // China time, whatever the phone's zone; the state of the first drawing holds for the visit
+  it.each([
+    ['08:59', '2026-12-28T00:59:00Z', '2026-12-28T01:30:00Z', false],
+    ['22:59', '2026-12-28T14:59:00Z', '2026-12-28T15:30:00Z', true],
+    ['23:00', '2026-12-28T15:00:00Z', '2026-12-29T04:00:00Z', false],
+  ])('opened at %s keeps its opening state through the hour and a return', async (_at, opened, later, open) => {
+    vi.setSystemTime(Date.parse(opened))
     serve('apiMoneyInfo', okEnvelope(SUMMARY))
+    serve('apiSubmitWithdrawal', okEnvelope(null))
     const wrapper = await openWithdrawals()
     await chooseMethod(wrapper, 1)
     await typeInto(wrapper, 'amount', '20')
-    // 23:00 in China, whatever the phone's zone
-    vi.setSystemTime(Date.parse('2026-12-28T15:00:00Z'))
+    vi.setSystemTime(Date.parse(later))
+    await firePageHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="withdraw"]').classes().includes('submit__button--inactive')).toBe(!open)
     await tap(wrapper, 'withdraw')
-    expect(uniStub.toastTitles).toEqual(['当前不在提现时间内，请在9:00 - 23:00申请'])
-    expect(sentTo('apiSubmitWithdrawal')).toEqual([])
+    await flushPromises()
+    expect(sentTo('apiSubmitWithdrawal')).toHaveLength(open ? 1 : 0)
+    expect(uniStub.toastTitles).toEqual(open ? ['提现成功'] : [])
   })
 })
 

@@ -89,8 +89,8 @@ describe('status lines and status texts of a row', () => {
   it('the list shows the progress and its own status text; the search page neither', () => {
     const task = { aid: 7, title: 'T', thumb: 'p.png', money: '1.50', task_num: 10, yijiedan_num: 3, task_status: 3 }
     const named = { ...task, task_status_name: '未通过' } as unknown as PublishedTask
-    expect(publishedRowView(named, 'list')).toMatchObject({ taskId: 7, progress: '3/10', status: { text: '未通过' } })
-    expect(publishedRowView(named, 'search')).toMatchObject({ progress: '', status: { text: '被拒绝' } })
+    expect(publishedRowView(named, 'list')).toMatchObject({ taskId: 7, progress: '3/10', label: { text: '未通过' } })
+    expect(publishedRowView(named, 'search')).toMatchObject({ progress: '', label: { text: '被拒绝' } })
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MoneySummary, PayoutMethod, RechargeProduct } from '@/common/api/types/wallet'
 import { withdrawalFeeFen, withdrawalFeeText } from '@/common/wallet/fee'
 import { isWithdrawHour } from '@/common/wallet/hours'
-import { OUTSIDE_HOURS_TEXT, checkWithdrawal, chosenMethod } from '@/common/wallet/withdrawal'
+import { checkWithdrawal, chosenMethod } from '@/common/wallet/withdrawal'
 import { emptyMoneySummary } from '@/common/wallet/summary'
 import {
   chooseProduct,
@@ -53,8 +53,6 @@ describe('withdrawal opening hours, judged in China time', () => {
   })
 })
 
-const OPEN = Date.parse('2026-12-28T04:00:00Z')
-const CLOSED = Date.parse('2026-12-28T16:00:00Z')
 const method = (fields: Partial<PayoutMethod> = {}): PayoutMethod => ({
   aid: 2,
   method_name: '支付宝',
@@ -75,18 +73,18 @@ const summary = (fields: Partial<MoneySummary> = {}): MoneySummary => ({
 
 describe('the checks of 提现, in order', () => {
   it.each([
-    ['outside the hours, before anything else', undefined, '', summary(), CLOSED, OUTSIDE_HOURS_TEXT, false],
-    ['no method', undefined, '50', summary(), OPEN, '请选择提现方式', false],
-    ['no amount', method(), '', summary(), OPEN, '请输入提现金额', false],
-    ['a decimal amount', method(), '12.5', summary(), OPEN, '请输入整数金额', true],
-    ['above the spendable balance', method(), '501', summary(), OPEN, '余额不足，请重新输入金额', true],
+    ['no method', undefined, '50', summary(), '请选择提现方式', false],
+    ['no amount', method(), '', summary(), '请输入提现金额', false],
+    // read as numbers for the comparisons only: no other test of the characters
+    ['"1e3" reads as 1000', method(), '1e3', summary(), '余额不足，请重新输入金额', true],
+    ['"-1" reads as below the minimum', method(), '-1', summary(), '最小起提金额10', true],
+    ['above the spendable balance', method(), '501', summary(), '余额不足，请重新输入金额', true],
     // the spendable balance judges, not the withdrawable figure the page shows
     [
       'below withdrawable, above spendable',
       method(),
       '250',
       summary({ withdrawal_money: '300.00', user_money: '200.00' }),
-      OPEN,
       '余额不足，请重新输入金额',
       true,
     ],
@@ -95,22 +93,13 @@ describe('the checks of 提现, in order', () => {
       method({ method_min: 10 }),
       '5',
       summary({ user_money: 3 }),
-      OPEN,
       '余额不足，请重新输入金额',
       true,
     ],
-    ['below the minimum', method({ method_min: '10' }), '5', summary(), OPEN, '最小起提金额10', true],
-    [
-      'a minimum as the server wrote it',
-      method({ method_min: '10.00' }),
-      '5',
-      summary(),
-      OPEN,
-      '最小起提金额10.00',
-      true,
-    ],
-  ])('%s', (_case, chosen, amount, figures, now, text, clearAmount) => {
-    expect(checkWithdrawal({ method: chosen, amount, summary: figures, now })).toEqual({
+    ['below the minimum', method({ method_min: '10' }), '5', summary(), '最小起提金额10', true],
+    ['a minimum as the server wrote it', method({ method_min: '10.00' }), '5', summary(), '最小起提金额10.00', true],
+  ])('%s', (_case, chosen, amount, figures, text, clearAmount) => {
+    expect(checkWithdrawal({ method: chosen, amount, summary: figures })).toEqual({
       kind: 'message',
       text,
       ...(clearAmount ? { clearAmount: true } : {}),
@@ -123,27 +112,30 @@ describe('the checks of 提现, in order', () => {
     ['exactly the minimum', '10', summary()],
     ['any amount while the summary holds no balance', '100000', summary({ user_money: '' })],
     ['any amount before the summary arrived', '100000', emptyMoneySummary()],
+    ['a decimal amount (leaving the field empties it)', '12.5', summary()],
+    ['an amount that reads as no number', '１００', summary()],
+    ['an amount with spaces, as typed', ' 20 ', summary()],
   ])('lets %s through', (_case, amount, figures) => {
-    expect(checkWithdrawal({ method: method(), amount, summary: figures, now: OPEN })).toEqual({ kind: 'send' })
+    expect(checkWithdrawal({ method: method(), amount, summary: figures })).toEqual({ kind: 'send' })
   })
 
   it.each([0, '0', '', undefined, null, 2, 'yes'])('counts is_bind %j as unbound', (isBind) => {
     const chosen = method({ is_bind: isBind as PayoutMethod['is_bind'] })
-    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary(), now: OPEN }).kind).toBe('unbound')
+    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary() }).kind).toBe('unbound')
   })
 
   it.each([1, '1', ' 1 '])('counts is_bind %j as bound', (isBind) => {
     const chosen = method({ is_bind: isBind })
-    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary(), now: OPEN }).kind).toBe('send')
+    expect(checkWithdrawal({ method: chosen, amount: '50', summary: summary() }).kind).toBe('send')
   })
 
   it('asks to bind an unbound method last, for an amount that passed every other check', () => {
     const unbound = method({ is_bind: '0' })
-    expect(checkWithdrawal({ method: unbound, amount: '50', summary: summary(), now: OPEN })).toEqual({
+    expect(checkWithdrawal({ method: unbound, amount: '50', summary: summary() })).toEqual({
       kind: 'unbound',
       method: unbound,
     })
-    expect(checkWithdrawal({ method: unbound, amount: '5', summary: summary(), now: OPEN }).kind).toBe('message')
+    expect(checkWithdrawal({ method: unbound, amount: '5', summary: summary() }).kind).toBe('message')
   })
 
   it('counts a chosen method that left the reloaded list as none', () => {
@@ -153,7 +145,7 @@ describe('the checks of 提现, in order', () => {
     expect(chosenMethod(list, '3')).toBeUndefined()
     expect(chosenMethod(list, '')).toBeUndefined()
     expect(
-      checkWithdrawal({ method: chosenMethod([method({ aid: 1 })], '2'), amount: '50', summary: summary(), now: OPEN }),
+      checkWithdrawal({ method: chosenMethod([method({ aid: 1 })], '2'), amount: '50', summary: summary() }),
     ).toEqual({
       kind: 'message',
       text: '请选择提现方式',
@@ -175,6 +167,7 @@ describe('the recharge form', () => {
     ['a product after typing replaces the amount', ['type:20', 'product'], { payable_money: '50.00', product_id: 3 }],
     ['emptying the field keeps the product', ['product', 'type:'], { payable_money: '', product_id: 3 }],
     ['typing without products', ['type:8.8'], { payable_money: '8.8', product_id: '' }],
+    ['a typed amount travels as typed', ['type: 10'], { payable_money: ' 10', product_id: '' }],
   ])('%s', (_case, steps, expected) => {
     const form = newRechargeForm()
     for (const step of steps) {
@@ -184,19 +177,16 @@ describe('the recharge form', () => {
     expect(rechargeBody(form)).toMatchObject(expected)
   })
 
+  // only a missing amount is the form's to refuse; the server judges the rest
   it.each([
     ['', '请输入充值金额'],
     ['   ', '请输入充值金额'],
-    ['0', '充值金额须大于0'],
-    ['0.00', '充值金额须大于0'],
-    ['1.234', '请输入正确的充值金额'],
-    ['1.', '请输入正确的充值金额'],
-    ['.5', '请输入正确的充值金额'],
-    ['-1', '请输入正确的充值金额'],
-    ['1e3', '请输入正确的充值金额'],
+    ['0', null],
+    ['0.00', null],
+    ['1.234', null],
+    ['-1', null],
+    ['1e3', null],
     ['50.00', null],
-    ['0.01', null],
-    ['12.5', null],
   ])('an amount of %j: %s', (amount, problem) => {
     expect(rechargeAmountProblem(amount)).toBe(problem)
   })

@@ -1,5 +1,4 @@
 /** How the pages read the user's record and the server switch `is_on`. */
-import { frontPrice, laterPrice } from '@/common/utils/price'
 import type { Loose } from '@/common/api/types/user'
 import { isNumberOrText } from '@/common/api/envelope'
 
@@ -18,7 +17,9 @@ export function isCertified(certified: unknown): boolean {
   return isNumberOrText(certified) && certified == 2
 }
 
-/** The wallet card's figure, with two decimals whatever was sent ("0.00" when empty or missing). */
+/** The wallet card's figure: `user_money` as the server gives it, "0" when it is empty, 0 or missing. */
 export function balanceText(money: Loose | null | undefined): string {
-  return `${frontPrice(money)}${laterPrice(money)}`
+  if (typeof money === 'string' && money !== '') return money
+  if (typeof money === 'number' && money !== 0) return String(money)
+  return '0'
 }

@@ -9,7 +9,7 @@
  */
 import { useAppStore } from '@/common/store/app'
 import { computeBarMetrics, type SystemInfoLike } from '@/common/utils/barMetrics'
-import { setBarMetrics } from '@/composables/usePageBar'
+import { setBarMetrics } from './pageBarMetrics'
 import { permissionListener } from '@/common/utils/permissionTips'
 import { screen } from '@/common/platform/screen'
 import { launchArgs } from '@/common/platform/launchArgs'

@@ -7,7 +7,7 @@ import { onClientSignOut, type ClientSignOut } from '@/common/api/session'
 import { setupRequestClient } from '@/common/api/setup'
 import { useAppStore } from '@/common/store/app'
 import { navigateToLogin } from '@/common/utils/navigation'
-import { releaseAllGuards } from '@/composables/useSubmitGuard'
+import { releaseAllGuards } from '@/common/submitGuard'
 
 /**
  * Signs out; when the reply asks for the sign-in page, every page's busy submit is freed

@@ -109,7 +109,7 @@ export interface PublishedRowView {
   progress: string
   lines: RowLine[]
   money: string | number
-  status: RowStatus | null
+  label: RowStatus | null
 }
 
 export function publishedRowView(task: PublishedTask, page: 'list' | 'search'): PublishedRowView {
@@ -120,7 +120,7 @@ export function publishedRowView(task: PublishedTask, page: 'list' | 'search'): 
     progress: page === 'list' ? `${task.yijiedan_num ?? ''}/${task.task_num ?? ''}` : '',
     lines: rowLines(task),
     money: task.money,
-    status: rowStatus(task, page),
+    label: rowStatus(task, page),
   }
 }
 

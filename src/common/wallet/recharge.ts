@@ -1,7 +1,9 @@
 /**
  * The recharge form: a chosen product fills the amount; typing an amount drops the
- * product, so a typed amount is sent without one. The server prices the order.
+ * product, so a typed amount is sent without one. The server prices the order and
+ * judges the amount: the form only asks for one.
  */
+import { validate } from '@/common/utils/validate'
 import type { RechargeOrderBody, RechargePayType, RechargeProduct } from '@/common/api/types/wallet'
 
 export interface RechargeForm {
@@ -26,17 +28,13 @@ export function typeAmount(form: RechargeForm, text: string): void {
   if (text !== '') form.type_id = ''
 }
 
-/** What is wrong with the amount, or null: positive, with at most two decimals. */
-export function rechargeAmountProblem(text: string): string | null {
-  const amount = text.trim()
-  if (!amount) return '请输入充值金额'
-  if (!/^\d+(\.\d{1,2})?$/.test(amount)) return '请输入正确的充值金额'
-  if (!/[1-9]/.test(amount)) return '充值金额须大于0'
-  return null
-}
+/** The message for a missing amount, or null: whatever else the field holds goes to the server. */
+export const rechargeAmountProblem = (text: string): string | null =>
+  validate(text, 'require') ? null : '请输入充值金额'
 
+/** The amount travels as typed. */
 export const rechargeBody = (form: RechargeForm): RechargeOrderBody => ({
-  payable_money: form.payable_money.trim(),
+  payable_money: form.payable_money,
   product_id: form.type_id,
   pay_type: form.pay_id,
 })

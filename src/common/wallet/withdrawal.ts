@@ -1,10 +1,9 @@
 /**
  * The checks of "提现", in the order the user meets them; the first that fails ends the tap.
- * The server repeats each of them.
+ * The opening hours keep the button disabled instead. The server repeats each of them.
  */
 import type { MoneySummary, PayoutMethod } from '@/common/api/types/wallet'
 import { looseEq } from '@/common/utils/looseEq'
-import { isWithdrawHour } from './hours'
 
 export type WithdrawalCheck =
   | { kind: 'send' }
@@ -14,7 +13,6 @@ export type WithdrawalCheck =
   | { kind: 'unbound'; method: PayoutMethod }
 
 export const WITHDRAW_HOURS_TEXT = '提现时间：（9:00 - 23:00）'
-export const OUTSIDE_HOURS_TEXT = '当前不在提现时间内，请在9:00 - 23:00申请'
 
 /** A loose number of the server's, or undefined when it is not one. */
 function amountOf(value: unknown): number | undefined {
@@ -31,17 +29,16 @@ export interface WithdrawalInput {
   amount: string
   /** the figures as they stand; empty ones while the summary has not arrived */
   summary: MoneySummary
-  /** the time of the tap */
-  now: number
 }
 
-export function checkWithdrawal({ method, amount, summary, now }: WithdrawalInput): WithdrawalCheck {
-  if (!isWithdrawHour(now)) return { kind: 'message', text: OUTSIDE_HOURS_TEXT }
+/**
+ * The amount is read as a number only for the two comparisons: one that reads as none
+ * ("１００", "abc") passes both, and the server judges it.
+ */
+export function checkWithdrawal({ method, amount, summary }: WithdrawalInput): WithdrawalCheck {
   if (!method) return { kind: 'message', text: '请选择提现方式' }
-  const typed = amount.trim()
-  if (!typed) return { kind: 'message', text: '请输入提现金额' }
-  if (!/^\d+$/.test(typed)) return { kind: 'message', text: '请输入整数金额', clearAmount: true }
-  const value = Number(typed)
+  if (amount === '') return { kind: 'message', text: '请输入提现金额' }
+  const value = Number(amount)
   // checked against the spendable balance; without a summary the server decides
   const spendable = amountOf(summary.user_money)
   if (spendable !== undefined && value > spendable) {

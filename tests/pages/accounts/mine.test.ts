@@ -93,13 +93,13 @@ describe('the account card', () => {
     expect(byTestId(wrapper, 'account-card').text()).toContain('小林')
   })
 
-  it('drops the copy the moment the user is signed out: no name, balance ¥ 0.00', async () => {
+  it('drops the copy the moment the user is signed out: no name, balance ¥ 0', async () => {
     useAppStore().is_on = 0
     const wrapper = await openSignedIn({ nickname: '小林', user_money: '128.50' })
     useAppStore().logout()
     await flushPromises()
     expect(byTestId(wrapper, 'login-prompt').exists()).toBe(true)
-    expect(byTestId(wrapper, 'balance').text()).toBe('0.00')
+    expect(byTestId(wrapper, 'balance').text()).toBe('0')
   })
 
   it('never shows one account’s copy to the next account signed in', async () => {
@@ -139,11 +139,15 @@ describe('is_on: the wallet card and 会员权益', () => {
 
   it.each([
     ['128.50', '128.50'],
-    [66, '66.00'],
+    ['12.3', '12.3'],
+    [66, '66'],
+    [0.5, '0.5'],
     ['0.00', '0.00'],
-    [0, '0.00'],
-    ['', '0.00'],
-    [undefined, '0.00'],
+    ['0', '0'],
+    [0, '0'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
   ])('user_money %j shows ¥ %s', async (money, text) => {
     useAppStore().is_on = 0
     const wrapper = await openSignedIn({ user_money: money as never })
@@ -152,11 +156,11 @@ describe('is_on: the wallet card and 会员权益', () => {
     expect(byTestId(wrapper, 'balance').text()).toBe(text)
   })
 
-  it('shows ¥ 0.00 to a signed-out user, as to a signed-in one with nothing', async () => {
+  it('shows ¥ 0 to a signed-out user, as to a signed-in one with nothing', async () => {
     useAppStore().is_on = 0
     const wrapper = mount(Mine)
     await show(wrapper)
-    expect(byTestId(wrapper, 'balance').text()).toBe('0.00')
+    expect(byTestId(wrapper, 'balance').text()).toBe('0')
   })
 })
 

@@ -219,13 +219,13 @@ describe('the taker’s dispute list', () => {
     expect(sent(endpoints.apiMyTakenOrders).map((request) => request.data)).toEqual([
       { jiedan_weiquan_status: '1', receive_status: '5', page: 1, page_size: 15 },
     ])
-    expect(wrapper.find('[data-testid="order-label"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="card-label"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('维权申请时间：W')
 
     await wrapper.find('[data-testid="tab-2"]').trigger('click')
     await flushPromises()
     expect(sent(endpoints.apiMyTakenOrders)[1].data).toMatchObject({ jiedan_weiquan_status: '2', receive_status: '5' })
-    expect(wrapper.find('[data-testid="order-label"]').text()).toBe('维权成功')
+    expect(wrapper.find('[data-testid="card-label"]').text()).toBe('维权成功')
     await wrapper.find('[data-testid="dispute-row"]').trigger('click')
     expect(uniStub.navigations[0].url).toBe('/pages/homeChildren/taskdetails/taskdetails?aid=5&pageType=2')
   })

@@ -42,7 +42,7 @@ async function open() {
 
 const listRequests = () => uniStub.requests.filter((request) => request.url.endsWith(endpoints.apiMyTakenOrders))
 const titles = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('[data-testid="order-row"] .order-row__title').map((title) => title.text())
+  wrapper.findAll('[data-testid="order-row"] .task-card__title').map((title) => title.text())
 
 describe('the taker’s orders', () => {
   it('loads "全部" on show with the paging keys, and reloads the current tab from page 1 on every show', async () => {
@@ -81,7 +81,7 @@ describe('the taker’s orders', () => {
         delta: undefined,
       },
     ])
-    expect(wrapper.find('[data-testid="order-label"]').text()).toBe('维权中')
+    expect(wrapper.find('[data-testid="card-label"]').text()).toBe('维权中')
     expect(wrapper.find('[data-testid="delete-order"]').exists()).toBe(false)
   })
 

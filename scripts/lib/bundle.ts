@@ -1,10 +1,13 @@
-/** The H5 bundle under test: built with `uni build`, rebuilt when the sources are newer. */
+/**
+ * The H5 bundle that the E2E tests, the bench and a person's run serve: built with
+ * `uni build`, rebuilt when the sources are newer.
+ */
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 /** E2E_BUNDLE_DIR lets several checkouts or people build side by side */
 export const BUNDLE_DIR = process.env.E2E_BUNDLE_DIR ?? join(ROOT, 'dist', 'build', 'h5')
 
