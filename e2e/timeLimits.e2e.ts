@@ -47,7 +47,7 @@ describe('an order past its completion limit', () => {
     await openRoute(taker.page, MINE)
     await tapThrough(taker.page, '我的接单', 'pages/homeChildren/myOrderTaking/myOrderTaking')
     const order = topPage(taker.page).locator('[data-testid="order-row"]').first()
-    await expect.poll(() => order.locator('[data-testid="order-label"]').innerText()).toBe('已放弃')
+    await expect.poll(() => order.locator('[data-testid="card-label"]').innerText()).toBe('已放弃')
     await screenshot(taker.page, 'time-limits-order-given-up')
     await order.click()
     await waitForRoute(taker.page, 'pages/homeChildren/taskdetails/taskdetails')
