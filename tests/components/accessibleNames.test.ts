@@ -16,6 +16,7 @@ import ToviSwitch from '@/components/tovi-switch/tovi-switch.vue'
 import ToviInput from '@/components/tovi-input/tovi-input.vue'
 import ToviTextarea from '@/components/tovi-textarea/tovi-textarea.vue'
 import ToviFlexPasswordDiy from '@/components/tovi-flex-password-diy/tovi-flex-password-diy.vue'
+import NumericInput from '@/components/numeric-input/numeric-input.vue'
 import OrderRow from '@/components/order-row/order-row.vue'
 import PublishedTaskRow from '@/components/published-task-row/published-task-row.vue'
 import ReviewRow from '@/components/review-row/review-row.vue'
@@ -137,6 +138,7 @@ describe('the fields are named by their caption, else their placeholder', () => 
     ['tovi-input', ToviInput, 'input'],
     ['tovi-textarea', ToviTextarea, 'textarea'],
     ['tovi-flex-password-diy', ToviFlexPasswordDiy, 'input'],
+    ['numeric-input', NumericInput, 'input'],
   ])('%s', (_, component, field) => {
     const withProps = (props: Record<string, string>) => mount(component as typeof ToviInput, { props })
     const byPlaceholder = withProps({ placeholder: '请输入' })
