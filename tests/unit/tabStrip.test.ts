@@ -31,8 +31,9 @@ async function strip(initial = 1) {
     { attachTo: document.body },
   )
   await nextTick()
-  const tabs = [...mounted.element.querySelectorAll<HTMLElement>('[role="tab"]')]
-  const after = mounted.element.querySelector<HTMLElement>('[role="button"]')!
+  const root = mounted.element as HTMLElement
+  const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')]
+  const after = root.querySelector<HTMLElement>('[role="button"]')!
   return { tabs, after, current, onTap }
 }
 
