@@ -17,6 +17,7 @@ import ToviInput from '@/components/tovi-input/tovi-input.vue'
 import ToviTextarea from '@/components/tovi-textarea/tovi-textarea.vue'
 import ToviFlexPasswordDiy from '@/components/tovi-flex-password-diy/tovi-flex-password-diy.vue'
 import TaskCard from '@/components/task-card/task-card.vue'
+import NumericInput from '@/components/numeric-input/numeric-input.vue'
 import ReviewRow from '@/components/review-row/review-row.vue'
 import ChoiceRow from '@/components/choice-row/choice-row.vue'
 
@@ -136,6 +137,7 @@ describe('the fields are named by their caption, else their placeholder', () => 
     ['tovi-input', ToviInput, 'input'],
     ['tovi-textarea', ToviTextarea, 'textarea'],
     ['tovi-flex-password-diy', ToviFlexPasswordDiy, 'input'],
+    ['numeric-input', NumericInput, 'input'],
   ])('%s', (_, component, field) => {
     const withProps = (props: Record<string, string>) => mount(component as typeof ToviInput, { props })
     const byPlaceholder = withProps({ placeholder: '请输入' })

@@ -388,6 +388,17 @@ describe('certification form', () => {
     expect(uniStub.state.previews).toEqual([{ urls: ['/uploads/p.png'], current: '/uploads/p.png' }])
   })
 
+  it('names each picture and its clear mark, a control of its own, and says whether it holds one', async () => {
+    serve('apiCertificationInfo', okEnvelope({ ...RECORD, status: '3' }))
+    const wrapper = await mountLoaded(Shimingrenzheng, { status: '3' })
+    const portrait = wrapper.find('[data-testid="picture-idcard_portrait"] [role="button"]')
+    expect(portrait.attributes()).toMatchObject({ 'aria-label': '上传身份证人像面', 'aria-description': '已上传' })
+    const clean = wrapper.find('[data-testid="picture-idcard_portrait"] [data-testid="picture-clean"]')
+    expect(clean.attributes()).toMatchObject({ role: 'button', 'aria-label': '删除身份证人像面' })
+    await clean.trigger('click')
+    expect(portrait.attributes('aria-description')).toBe('未上传')
+  })
+
   it.each([[{}], [{ status: '-1' }]])('opened with %j starts blank and loads nothing', async (query) => {
     const wrapper = await mountLoaded(Shimingrenzheng, query)
     expect(sentTo('apiCertificationInfo')).toEqual([])

@@ -69,6 +69,14 @@ describe('the template list', () => {
     expect(cards[1].text()).toContain('打开方式：口令打开')
     expect(cards[1].text()).toContain('创建日期：2026-12-20')
 
+    // each card's buttons say which template they act on
+    expect(cards[1].findAll('[role="button"]').map((button) => button.attributes('aria-label'))).toEqual([
+      undefined,
+      '删除模板：模板2',
+      '修改模板：模板2',
+      '使用模板：模板2',
+    ])
+
     await firePageHook(wrapper.vm, 'onShow')
     await flushPromises()
     expect(sent(endpoints.apiMyTemplates).map((request) => request.data)).toEqual([

@@ -300,8 +300,12 @@ describe('WeChat or Alipay binding page', () => {
     expect(uniStub.toastTitles).toEqual(['图片上传失败，请重试'])
     expect(imageSrc(wrapper)).toBe('https://files.test/1.png')
 
+    const picture = wrapper.find('[data-testid="qr-image"]')
+    expect(picture.attributes()).toMatchObject({ 'aria-label': '上传支付宝收款二维码', 'aria-description': '已上传' })
+    expect(wrapper.find('[data-testid="qr-clean"]').attributes('aria-label')).toBe('删除支付宝收款二维码')
     await tap(wrapper, 'qr-clean')
     expect(imageSrc(wrapper)).toBe('/static/images/90.png')
+    expect(picture.attributes('aria-description')).toBe('未上传')
     expect(uniStub.uploads).toHaveLength(2)
     await fillAndSubmit(wrapper)
     expect(sentTo('apiSaveBoundAccount')[0].data.qrcode_url).toBe('')

@@ -67,9 +67,9 @@ const byTestId = (wrapper: VueWrapper, id: string) => wrapper.findAll(`[data-tes
 // a page left loaded would take a later case back when its pending back step fires
 const opened: VueWrapper[] = []
 
-async function open(query: Record<string, string>) {
+async function open(query: Record<string, string>, attachTo?: HTMLElement) {
   uniStub.setPageStack(['/pages/tabBar/taskHall/taskHall', '/pages/homeChildren/taskdetails/taskdetails'])
-  const wrapper = mount(TaskDetails)
+  const wrapper = mount(TaskDetails, { attachTo })
   opened.push(wrapper)
   await firePageHook(wrapper.vm, 'onLoad', query)
   await flushPromises()
@@ -347,5 +347,59 @@ describe('task details: giving up', () => {
     expect(wrapper.find('.details-footer').text()).toBe('任务已下架')
     expect(byTestId(wrapper, 'proof-tile')).toHaveLength(0)
     expect(byTestId(wrapper, 'verify-input')).toHaveLength(0)
+  })
+})
+
+describe('task details: the proof tiles and the submit button by name', () => {
+  const enter = (el: Element) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+  const named = (wrapper: VueWrapper, name: string) => wrapper.find(`[aria-label="${name}"]`)
+
+  it('names each tile by its step and says whether it holds a picture; the clear mark is a control of its own', async () => {
+    const proofs = signedUp().task_step_list?.map((step, index) => ({
+      ...step,
+      check_image: index === 1 ? 'https://p.test/1022.png' : '',
+    }))
+    serveDetail(signedUp({ receive_status: '2', jiedan_check_info: '1234', task_step_list: proofs }))
+    // in the document: the focus is followed
+    const wrapper = await open({ aid: '102', pageType: '1' }, document.body)
+    const held = named(wrapper, '步骤3验证图')
+    const empty = named(wrapper, '步骤4验证图')
+    expect(held.attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-description': '已上传' })
+    expect(empty.attributes()).toMatchObject({ role: 'button', 'aria-description': '未上传' })
+    // the tile around them is no control: two controls inside one would hide the inner one
+    expect(byTestId(wrapper, 'proof-tile')[0].attributes('role')).toBeUndefined()
+    expect(named(wrapper, '删除步骤4验证图').exists()).toBe(false)
+
+    // Enter on a held picture shows it full-screen
+    enter(held.element)
+    expect(uniStub.state.previews).toEqual([{ urls: ['https://p.test/1022.png'], current: 'https://p.test/1022.png' }])
+
+    // clear it from the keyboard: the focus stays on the tile, which now picks a new picture
+    const clean = named(wrapper, '删除步骤3验证图')
+    expect(clean.attributes()).toMatchObject({ role: 'button', tabindex: '0' })
+    ;(clean.element as HTMLElement).focus()
+    enter(clean.element)
+    await flushPromises()
+    expect(named(wrapper, '删除步骤3验证图').exists()).toBe(false)
+    expect(held.attributes('aria-description')).toBe('未上传')
+    expect(document.activeElement).toBe(held.element)
+
+    uniStub.answerChooseImage(['/tmp/proof.png'])
+    enter(held.element)
+    await flushPromises()
+    expect(uniStub.uploads).toHaveLength(1)
+    expect(held.attributes('aria-description')).toBe('已上传')
+    expect(named(wrapper, '删除步骤3验证图').exists()).toBe(true)
+    expect(uniStub.state.previews).toHaveLength(1)
+  })
+
+  it('names 提交 without the countdown, which is its own text and the button description', async () => {
+    serveDetail(signedUp())
+    const wrapper = await open({ aid: '102', pageType: '1' })
+    const submit = byTestId(wrapper, 'submit')[0]
+    expect(submit.attributes('aria-label')).toBe('提交')
+    const timer = wrapper.find(`#${submit.attributes('aria-describedby')}`)
+    expect(timer.attributes('role')).toBe('timer')
+    expect(timer.text()).toBe('倒计时：01:30:00')
   })
 })

@@ -13,6 +13,7 @@
  */
 import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { isDomElement, setOrRemove } from './dom'
+import { joinTabStrip } from './tabStrip'
 
 export type TapRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch' | 'menuitem' | 'option'
 
@@ -75,6 +76,8 @@ function apply(el: unknown, binding: DirectiveBinding<TapValue>) {
   if (!isDomElement(el)) return
   if (binding.value === false) for (const attribute of TAP_ATTRIBUTES) el.removeAttribute(attribute)
   else applyTap(el, tapRole(binding.arg), tapState(binding.value))
+  // a tab's place in the Tab order is its strip's to give
+  if (binding.value !== false && tapRole(binding.arg) === 'tab') joinTabStrip(el)
 }
 
 export const vTap: ObjectDirective<unknown, TapValue> = {

@@ -2,6 +2,10 @@
 import type { Loose, ProofEntry, TaskStep } from '@/common/api/types/task'
 import { isVerifyStep, stepNumber } from './steps'
 
+/** What the page calls a verification step's proof picture: "步骤3验证图", by the number it shows. */
+export const proofName = (index: number, openType: Loose | undefined): string =>
+  `步骤${stepNumber(index, openType)}验证图`
+
 export type ProofCheck = { ok: true; check_image_arr: ProofEntry[] } | { ok: false; message: string }
 
 /**
@@ -11,7 +15,7 @@ export type ProofCheck = { ok: true; check_image_arr: ProofEntry[] } | { ok: fal
  */
 export function checkProofs(steps: readonly TaskStep[], openType: Loose | undefined, verifyInfo: string): ProofCheck {
   const missing = steps.findIndex((step) => isVerifyStep(step) && !step.check_image)
-  if (missing >= 0) return { ok: false, message: `请上传步骤${stepNumber(missing, openType)}验证图` }
+  if (missing >= 0) return { ok: false, message: `请上传${proofName(missing, openType)}` }
   // blanks alone are no answer the publisher can check
   if (!verifyInfo || verifyInfo.trim() === '') return { ok: false, message: '请输入验证信息' }
   return {

@@ -8,6 +8,8 @@ export interface NumericInputProps {
   /** "numeric" for counts, "decimal" for amounts: the phone's number pad, with partial text visible */
   inputmode?: 'numeric' | 'decimal'
   placeholder?: string
+  /** the accessible name: the caption the page shows beside the field (else the placeholder) */
+  label?: string
   placeholderStyle?: string
   maxlength?: number
   customClass?: string

@@ -10,6 +10,8 @@ export interface StatusTabsProps {
   /** the current tab's value; the page changes it on `change` */
   modelValue: string
   tabs: readonly StatusTabItem[]
+  /** the strip's accessible name: what its tabs choose between */
+  label?: string
   /** id prefix of the strip's elements; unique on the page */
   selectMark?: string
   customClass?: string

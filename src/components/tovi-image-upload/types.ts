@@ -3,8 +3,8 @@ import type { UploadedFile } from '@/common/api/types/upload'
 import type { Loose } from '@/common/api/types/user'
 
 export interface ToviImageUploadProps {
-  /** the accessible name of the upload control: what the picture is */
-  label?: string
+  /** the accessible name of the upload control: what the picture is; false where the slot draws its own controls */
+  label?: string | false
   /** a tap previews a held picture; a tap on an element marked data-type "clean" clears it */
   isShowClean?: boolean
   /** pick through the action sheet and crop before uploading */
