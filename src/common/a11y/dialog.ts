@@ -87,12 +87,24 @@ function makeRestInert(layer: HTMLElement, spare: string | undefined): Element[]
   return changed
 }
 
-function focusInto(dialog: HTMLElement): void {
+/** frames to wait for a dialog that fades in from hidden, which cannot take the focus before */
+const FOCUS_TRIES = 30
+
+function focusInto(dialog: OpenDialog, tries = FOCUS_TRIES): void {
+  if (!stack.includes(dialog)) return
+  const { element } = dialog
   // a field takes the focus only for a keyboard: on a phone a focused field opens the soft keyboard
   const field = lastInputWasKey
-    ? [...dialog.querySelectorAll<HTMLElement>(FIELDS)].find((element) => isShown(element))
+    ? [...element.querySelectorAll<HTMLElement>(FIELDS)].find((candidate) => isShown(candidate))
     : undefined
-  ;(field ?? dialog).focus({ preventScroll: true })
+  const target = field ?? element
+  target.focus({ preventScroll: true })
+  const active = document.activeElement
+  // the opener, now inert, keeps the focus until the next frame
+  const focusIsNowhere = !active || active === document.body || !!active.closest('[inert]')
+  if (focusIsNowhere && tries > 0 && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => focusInto(dialog, tries - 1))
+  }
 }
 
 function onKeydown(event: KeyboardEvent): void {
@@ -177,7 +189,7 @@ export function openDialog(element: unknown, options: DialogOptions = {}): () =>
   }
   stack.push(dialog)
   swallowHeldKeys()
-  focusInto(element)
+  focusInto(dialog)
   let closed = false
   return () => {
     if (closed) return
