@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { byTestId, newPhone, openRoute, sandbox, toastText, topPage, useE2E } from './helpers'
+import { byTestId, callAs, newPhone, openRoute, sandbox, toastText, topPage, useE2E } from './helpers'
 
 useE2E()
 
@@ -212,6 +212,36 @@ describe('the framework’s dialogs', () => {
     await press(page, 'Enter')
     await preview.waitFor({ state: 'detached' })
     expect(await hasFocus(example)).toBe(true)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the browser’s stand-ins', () => {
+  it('the simulated payment sheet: its choices reached by Tab, Escape cancels, 支付 pays once', async () => {
+    const { page, errors } = await newPhone({ as: TAKER })
+    await openRoute(page, '/pages/qbgl/recharge/recharge')
+    const balance = async () => (await callAs<{ user_money: string }>(TAKER, 'apiMoneyInfo', {})).data.user_money
+    const before = await balance()
+    const product = topPage(page).locator('[data-testid="product"]').filter({ hasText: '10元' }).first()
+    await product.waitFor()
+    await openWithKeyboard(page, product)
+    const recharge = byTestId(page, 'recharge')
+    await openWithKeyboard(page, recharge)
+    const sheet = page.getByRole('dialog', { name: '模拟支付' })
+    await sheet.waitFor()
+    expect(await hasFocus(sheet)).toBe(true)
+    expect(await tabWalk(page, 4)).toEqual(['取消', '失败', '支付', '取消'])
+    await press(page, 'Escape')
+    await sheet.waitFor({ state: 'detached' })
+    expect(await hasFocus(recharge)).toBe(true)
+    expect(await balance()).toBe(before)
+
+    await press(page, 'Enter')
+    await sheet.waitFor()
+    await tabWalk(page, 3)
+    await press(page, 'Enter')
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(balance, { timeout: 10_000 }).toBe((Number(before) + 10).toFixed(2))
     expect(errors).toEqual([])
   })
 })

@@ -5,8 +5,8 @@
  * inert, the focus moves in and comes back when they close. Escape is the framework's own: it
  * cancels the modal and the action sheet and closes the preview.
  */
-import { setOrRemove } from './dom'
-import { openDialog, swallowRelease } from './dialog'
+import { openDialog } from './dialog'
+import { makeButton } from './button'
 
 interface FrameworkDialog {
   /** the framework's elements of this kind in the document */
@@ -63,21 +63,6 @@ const KINDS: FrameworkDialog[] = [
     },
   },
 ]
-
-function makeButton(element: HTMLElement, name?: string): void {
-  setOrRemove(element, 'role', 'button')
-  setOrRemove(element, 'tabindex', '0')
-  if (name) setOrRemove(element, 'aria-label', name)
-  if (element.dataset.keys) return
-  element.dataset.keys = '1'
-  element.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return
-    event.preventDefault()
-    // the framework answers its modal on the release of Enter, wherever the focus is
-    swallowRelease(event.key)
-    element.click()
-  })
-}
 
 const open = new Map<HTMLElement, () => void>()
 
