@@ -108,7 +108,7 @@ describe('the app’s own popups', () => {
     expect(errors).toEqual([])
   })
 
-  it('a bottom picker: named by its title, 确认 from the keyboard writes the choice, Escape leaves it', async () => {
+  it('a bottom picker: named by its title, its wheel turned by the arrow keys, 确认 writes the choice, Escape leaves it', async () => {
     const { page, errors } = await newPhone({ as: PUBLISHER })
     await openRoute(page, '/pages/myChildrenPage/createDispatch/createDispatch')
     const row = byTestId(page, 'picker-task')
@@ -117,7 +117,7 @@ describe('the app’s own popups', () => {
     const picker = page.getByRole('dialog', { name: '任务限时' })
     await picker.waitFor()
     expect(await hasFocus(picker)).toBe(true)
-    expect(await tabWalk(page, 3)).toEqual(['取消', '确认', '取消'])
+    expect(await tabWalk(page, 4)).toEqual(['取消', '确认', '任务限时', '取消'])
     await press(page, 'Escape')
     await picker.waitFor({ state: 'hidden' })
     expect(await row.innerText()).toBe(before)
@@ -125,10 +125,18 @@ describe('the app’s own popups', () => {
 
     await openWithKeyboard(page, row)
     await picker.waitFor()
+    await tabWalk(page, 3)
+    const wheel = picker.getByRole('spinbutton', { name: '任务限时' })
+    expect(await hasFocus(wheel)).toBe(true)
+    const first = await wheel.getAttribute('aria-valuetext')
+    await press(page, 'ArrowDown')
+    const second = await wheel.getAttribute('aria-valuetext')
+    expect(second).not.toBe(first)
+    expect(await wheel.getAttribute('aria-valuenow')).toBe('1')
     await tabWalk(page, 2)
     await press(page, 'Enter')
     await picker.waitFor({ state: 'hidden' })
-    expect(await row.innerText()).not.toBe(before)
+    expect(await row.innerText()).toContain(second)
     expect(await hasFocus(row)).toBe(true)
     expect(errors).toEqual([])
   })

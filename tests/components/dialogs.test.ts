@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import ToviPopup from '@/components/tovi-popup/tovi-popup.vue'
 import ToviPicker from '@/components/tovi-picker/tovi-picker.vue'
 import { watchDialogKeys } from '@/common/a11y/dialog'
+import { spinTarget } from '@/common/a11y/spin'
+import type { ToviPickerExposed } from '@/components/tovi-picker/types'
 
 /** A page with a control that opens a popup, something behind it, and the popup: heading, field, cancel. */
 function mountPage(popupProps: Record<string, unknown> = {}) {
@@ -180,5 +182,49 @@ describe('a bottom picker is a modal dialog', () => {
     key('Escape')
     expect(events).toEqual(['visible false'])
     wrapper.unmount()
+  })
+})
+
+describe('a picker wheel from the keyboard', () => {
+  it.each([
+    { key: 'ArrowDown', index: 0, count: 3, target: 1 },
+    { key: 'ArrowDown', index: 2, count: 3, target: 2 },
+    { key: 'ArrowUp', index: 0, count: 3, target: 0 },
+    { key: 'PageDown', index: 1, count: 20, target: 6 },
+    { key: 'PageUp', index: 3, count: 20, target: 0 },
+    { key: 'Home', index: 7, count: 20, target: 0 },
+    { key: 'End', index: 7, count: 20, target: 19 },
+    { key: 'Enter', index: 1, count: 3, target: undefined },
+    { key: 'ArrowDown', index: 0, count: 0, target: undefined },
+  ])('$key from row $index of $count goes to $target', ({ key: name, index, count, target }) => {
+    expect(spinTarget(name, index, count)).toBe(target)
+  })
+
+  it('each column is a named spin button; a new province starts its cities from the top, and 确认 writes what the keys chose', async () => {
+    const changes: unknown[] = []
+    const wrapper = mount(ToviPicker, {
+      attachTo: document.body,
+      props: { mode: 'region', visible: true, hideArea: false, onChange: (change: unknown) => changes.push(change) },
+    })
+    await flushPromises()
+    const spins = () => [...document.querySelectorAll<HTMLElement>('[role="spinbutton"]')]
+    expect(spins().map((spin) => spin.getAttribute('aria-label'))).toEqual(['省份', '城市', '区县'])
+    const press = async (spin: number, name: string) => {
+      spins()[spin].dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }))
+      await nextTick()
+    }
+    await press(0, 'ArrowDown')
+    await press(0, 'ArrowDown')
+    expect(spins()[0].getAttribute('aria-valuetext')).toBe('河北省')
+    await press(1, 'ArrowDown')
+    await press(2, 'ArrowDown')
+    expect(spins().map((spin) => spin.getAttribute('aria-valuenow'))).toEqual(['2', '1', '1'])
+    await press(0, 'ArrowUp')
+    await press(0, 'ArrowDown')
+    expect(spins().map((spin) => spin.getAttribute('aria-valuenow'))).toEqual(['2', '0', '0'])
+    await press(1, 'ArrowDown')
+    await press(2, 'ArrowDown')
+    ;(wrapper.vm as unknown as ToviPickerExposed).pickerConfirm()
+    expect(changes).toEqual([expect.objectContaining({ label: '河北省唐山市路北区', areaCode: '130203' })])
   })
 })
