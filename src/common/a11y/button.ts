@@ -15,7 +15,8 @@ export function makeButton(element: HTMLElement, name?: string): void {
   if (wired.has(element)) return
   wired.add(element)
   element.addEventListener('keydown', (event) => {
-    if (event.target !== element || (event.key !== 'Enter' && event.key !== ' ')) return
+    // a held key repeats: one press is one act
+    if (event.target !== element || event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return
     event.preventDefault()
     swallowRelease(event.key)
     element.click()

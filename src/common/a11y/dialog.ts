@@ -111,7 +111,8 @@ function onKeydown(event: KeyboardEvent): void {
   const top = stack[stack.length - 1]
   if (!top || event.defaultPrevented) return
   if (event.key === 'Escape') {
-    if (!top.options.onEscape) return
+    // a held Escape closes one popup, not the ones beneath it too
+    if (!top.options.onEscape || event.repeat) return
     event.preventDefault()
     top.options.onEscape()
     return
