@@ -143,6 +143,36 @@ describe('a popup is a modal dialog', () => {
     expect(lower.value).toBe(false)
   })
 
+  it('a popup opened from one that closed at the same time gives the focus back to what opened the first', async () => {
+    watchDialogKeys()
+    const first = ref(false)
+    const second = ref(false)
+    const Page = defineComponent({
+      components: { ToviPopup },
+      setup: () => ({ first, second }),
+      template: `
+        <view>
+          <view class="opener" tabindex="0">拒绝</view>
+          <tovi-popup v-model="first"><view class="confirm" tabindex="0">确认</view></tovi-popup>
+          <tovi-popup v-model="second" dialog-label="提示"><view class="ok" tabindex="0">确定</view></tovi-popup>
+        </view>`,
+    })
+    mount(Page, { attachTo: document.body })
+    document.querySelector<HTMLElement>('.opener')!.focus()
+    first.value = true
+    await flushPromises()
+    document.querySelector<HTMLElement>('.confirm')!.focus()
+    second.value = true
+    await flushPromises()
+    first.value = false
+    await flushPromises()
+    expect(activeClass()).toBe('tovi-popup__content')
+    second.value = false
+    await flushPromises()
+    expect(activeClass()).toBe('opener')
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
+  })
+
   it('the release of the key whose press opened it answers nothing; the next press is the dialog’s', async () => {
     watchDialogKeys()
     const { $, shown } = mountPage()

@@ -37,6 +37,8 @@ const NEVER_INERT = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE'])
 
 /** open dialogs, the newest last: keys go to the newest */
 const stack: OpenDialog[] = []
+/** what opened each dialog, kept after it closes: a dialog opened from a closing one hands the focus back further */
+const openers = new WeakMap<HTMLElement, HTMLElement | null>()
 let lastInputWasKey = false
 let idCount = 0
 
@@ -140,6 +142,24 @@ function swallowHeldKeys(): void {
   for (const key of held) swallowed.add(key)
 }
 
+/** The box of a closed popup that holds `element`, if any. */
+function closedDialogOf(element: HTMLElement): HTMLElement | null {
+  const box = element.closest<HTMLElement>('[role="dialog"]')
+  if (!box || stack.some((open) => open.element === box)) return null
+  return openers.has(box) ? box : null
+}
+
+/** Where the focus goes back to: the opener, or, when that sits in a popup closed meanwhile, what opened that one. */
+function returnTarget(opener: HTMLElement | null): HTMLElement | null {
+  let target = opener
+  for (let hops = 0; target && hops < 8; hops++) {
+    const closed = closedDialogOf(target)
+    if (!closed) return target.isConnected ? target : null
+    target = openers.get(closed) ?? null
+  }
+  return null
+}
+
 let watching = false
 
 /**
@@ -181,6 +201,7 @@ export function openDialog(element: unknown, options: DialogOptions = {}): () =>
   watchDialogKeys()
   const active = document.activeElement
   const opener = active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null
+  openers.set(element, opener)
   describe(element, options.label)
   const dialog: OpenDialog = {
     element,
@@ -201,7 +222,7 @@ export function openDialog(element: unknown, options: DialogOptions = {}): () =>
     const focus = document.activeElement
     // give the focus back unless it has moved on to something else meanwhile
     const focusLeftHere = !focus || focus === document.body || element.contains(focus)
-    if (focusLeftHere && dialog.opener?.isConnected) dialog.opener.focus({ preventScroll: true })
+    if (focusLeftHere) returnTarget(dialog.opener)?.focus({ preventScroll: true })
   }
 }
 
