@@ -6,7 +6,8 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { byTestId, callAs, newPhone, openRoute, sandbox, toastText, topPage, useE2E } from './helpers'
+import { SEED_TASK } from '../sandbox/routes/tasks'
+import { byTestId, callAs, newPhone, openRoute, sandbox, submittedOrder, toastText, topPage, useE2E } from './helpers'
 
 useE2E()
 
@@ -84,6 +85,25 @@ describe('the app’s own popups', () => {
     await press(page, 'Enter')
     expect(await toastText(page)).toBe('增加成功')
     expect(await sandbox.requests('apiTaskAction')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  it('the reject form: its reason field focused, Escape is its 取消 and rejects nothing', async () => {
+    await submittedOrder(TAKER, SEED_TASK.codeWord, '小林的账号')
+    const { page, errors } = await newPhone({ as: PUBLISHER })
+    await openRoute(page, '/pages/myChildrenPage/dispatchReview/dispatchReview')
+    await openWithKeyboard(page, byTestId(page, 'tab-2'))
+    const reject = byTestId(page, 'row-reject')
+    await reject.waitFor()
+    await openWithKeyboard(page, reject)
+    const form = page.getByRole('dialog', { name: '拒绝后接单方有权进行申诉' })
+    await form.waitFor()
+    expect(await hasFocus(byTestId(page, 'reject-reason'))).toBe(true)
+    await page.keyboard.type('截图不清晰')
+    await press(page, 'Escape')
+    await form.waitFor({ state: 'hidden' })
+    expect(await hasFocus(reject)).toBe(true)
+    expect(await sandbox.requests('apiReviewDecision')).toHaveLength(0)
     expect(errors).toEqual([])
   })
 
