@@ -3,13 +3,17 @@ import { vTap } from './tap'
 import { vImg } from './image'
 import { vField } from './field'
 import { watchTabBar } from './tabBar'
+import { watchDialogKeys } from './dialog'
+import { watchFrameworkDialogs } from './frameworkDialogs'
 
 export { vTap, vImg, vField }
 export type { TapRole, TapState, TapValue } from './tap'
 
-/** `v-tap`, `v-img` and `v-field` in every template, and the framework's tab bar labelled. */
+/** `v-tap`, `v-img` and `v-field` in every template; the framework's tab bar labelled and its dialogs made dialogs. */
 export function installA11y(app: App): void {
   watchTabBar()
+  watchDialogKeys()
+  watchFrameworkDialogs()
   app.directive('tap', vTap)
   app.directive('img', vImg)
   app.directive('field', vField)

@@ -36,6 +36,8 @@ export interface ToviPickerProps {
   hideTownship?: boolean
   customClass?: string
   customStyle?: StyleValue
+  /** the picker's accessible name when its header draws no title marked `data-dialog-title` */
+  dialogLabel?: string
 }
 
 export interface SelectorChange {

@@ -13,4 +13,6 @@ export interface ToviPopupProps {
   zIndex?: number | string
   customClass?: string
   customStyle?: StyleValue
+  /** the popup's accessible name when it draws no heading marked `data-dialog-title` */
+  dialogLabel?: string
 }

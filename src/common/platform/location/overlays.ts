@@ -5,6 +5,8 @@
 import type { ChosenPlace, MapPoint } from './index'
 import { LocationError } from './index'
 import { searchPlaces } from './geocoder'
+import { openDialog } from '@/common/a11y/dialog'
+import { makeButton } from '@/common/a11y/button'
 
 const STYLE_ID = 'vellumo-location-style'
 const CSS = `
@@ -49,7 +51,10 @@ function element<K extends keyof HTMLElementTagNameMap>(
 function header(title: string, closeText: string, onClose: () => void, testid: string): HTMLElement {
   const close = element('span', { text: closeText, testid })
   close.addEventListener('click', onClose)
-  return element('div', { className: 'vl-head' }, [close, element('b', { text: title }), element('span')])
+  makeButton(close)
+  const heading = element('b', { text: title })
+  heading.setAttribute('data-dialog-title', '')
+  return element('div', { className: 'vl-head' }, [close, heading, element('span')])
 }
 
 /** A chooser over the page: search by name, tap a result. Closing it rejects with `cancelled`. */
@@ -66,6 +71,7 @@ export function openPlaceChooser(): Promise<ChosenPlace> {
     ])
     let closed = false
     let asked = 0
+    let closeDialog = () => {}
 
     const layer = element('div', { className: 'vl-layer', testid: 'place-chooser' }, [
       header('选择位置', '取消', () => finish(null), 'place-cancel'),
@@ -76,6 +82,7 @@ export function openPlaceChooser(): Promise<ChosenPlace> {
     function finish(place: ChosenPlace | null) {
       if (closed) return
       closed = true
+      closeDialog()
       layer.remove()
       if (place) resolve(place)
       else reject(new LocationError('', true))
@@ -100,6 +107,7 @@ export function openPlaceChooser(): Promise<ChosenPlace> {
               element('div', { text: place.address }),
             ])
             row.addEventListener('click', () => finish(place))
+            makeButton(row)
             return row
           }),
         )
@@ -113,6 +121,7 @@ export function openPlaceChooser(): Promise<ChosenPlace> {
       if (event.key === 'Enter') search()
     })
     document.body.appendChild(layer)
+    closeDialog = openDialog(layer, { onEscape: () => finish(null) })
     input.focus()
   })
 }
@@ -120,8 +129,13 @@ export function openPlaceChooser(): Promise<ChosenPlace> {
 /** A map view centred on the point, closed by its own button. */
 export function openMapView(point: MapPoint): void {
   ensureStyle()
+  let closeDialog = () => {}
+  const close = () => {
+    closeDialog()
+    layer.remove()
+  }
   const layer = element('div', { className: 'vl-layer', testid: 'map-view' }, [
-    header('查看位置', '关闭', () => layer.remove(), 'map-close'),
+    header('查看位置', '关闭', close, 'map-close'),
     element('div', { className: 'vl-map' }, [element('div', { className: 'vl-pin' })]),
     element('div', {
       className: 'vl-foot',
@@ -130,4 +144,5 @@ export function openMapView(point: MapPoint): void {
     }),
   ])
   document.body.appendChild(layer)
+  closeDialog = openDialog(layer, { onEscape: close })
 }

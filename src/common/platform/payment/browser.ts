@@ -9,6 +9,8 @@ import { $api } from '@/common/api/request'
 import { endpoints } from '@/common/api/endpoints'
 import { isOk } from '@/common/api/envelope'
 import type { PaymentResult, WxPayParams } from '@/common/api/types/wallet'
+import { openDialog } from '@/common/a11y/dialog'
+import { makeButton } from '@/common/a11y/button'
 import type { PaymentDetails, PaymentFacility, PaymentOrderInfo, PaymentProvider } from './index'
 
 /** What the user does on the sheet. */
@@ -52,7 +54,7 @@ function button(text: string, testId: string, primary: boolean): HTMLElement {
   const element = document.createElement('div')
   element.textContent = text
   element.setAttribute('data-testid', testId)
-  element.setAttribute('role', 'button')
+  makeButton(element)
   element.style.cssText = [
     'flex:1',
     'height:44px',
@@ -79,8 +81,10 @@ function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo, shown
     mask.setAttribute('data-testid', 'pay-sheet')
     const owner = topPageElement()
     let watcher: MutationObserver | undefined
+    let closeDialog = () => {}
     const close = (choice: SheetChoice) => {
       watcher?.disconnect()
+      closeDialog()
       mask.remove()
       resolve(choice)
     }
@@ -91,6 +95,7 @@ function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo, shown
       'width:100%;box-sizing:border-box;padding:20px 20px calc(20px + env(safe-area-inset-bottom));background:#fff;border-radius:16px 16px 0 0'
     const title = document.createElement('div')
     title.textContent = '模拟支付'
+    title.setAttribute('data-dialog-title', '')
     title.style.cssText = 'font-size:18px;font-weight:600;text-align:center;color:#333'
     const line = document.createElement('div')
     const amount = amountOf(orderInfo) || shownAmount
@@ -111,6 +116,8 @@ function showSheet(provider: PaymentProvider, orderInfo: PaymentOrderInfo, shown
     sheet.append(title, line, row)
     mask.appendChild(sheet)
     document.body.appendChild(mask)
+    // the mask does not close the sheet; Escape is its 取消
+    closeDialog = openDialog(sheet, { layer: mask, onEscape: () => close('cancel') })
     if (owner) {
       watcher = new MutationObserver(() => {
         if (!owner.isConnected) close('cancel')
