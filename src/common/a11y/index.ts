@@ -3,13 +3,15 @@ import { vTap } from './tap'
 import { vImg } from './image'
 import { vField } from './field'
 import { watchTabBar } from './tabBar'
+import { mountLiveRegions } from './liveRegion'
 
 export { vTap, vImg, vField }
 export type { TapRole, TapState, TapValue } from './tap'
 
-/** `v-tap`, `v-img` and `v-field` in every template, and the framework's tab bar labelled. */
+/** `v-tap`, `v-img` and `v-field` in every template, the framework's tab bar labelled, toasts read out. */
 export function installA11y(app: App): void {
   watchTabBar()
+  mountLiveRegions()
   app.directive('tap', vTap)
   app.directive('img', vImg)
   app.directive('field', vField)
