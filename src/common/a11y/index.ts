@@ -4,14 +4,19 @@ import { vImg } from './image'
 import { vField } from './field'
 import { watchTabBar } from './tabBar'
 import { mountLiveRegions } from './liveRegion'
+import { watchPages } from './pageHeading'
 
 export { vTap, vImg, vField }
 export type { TapRole, TapState, TapValue } from './tap'
 
-/** `v-tap`, `v-img` and `v-field` in every template, the framework's tab bar labelled, toasts read out. */
+/**
+ * `v-tap`, `v-img` and `v-field` in every template, the framework's tab bar labelled, toasts read
+ * out, and each page a main region whose heading takes the focus.
+ */
 export function installA11y(app: App): void {
   watchTabBar()
   mountLiveRegions()
+  watchPages()
   app.directive('tap', vTap)
   app.directive('img', vImg)
   app.directive('field', vField)
