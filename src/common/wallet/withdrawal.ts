@@ -15,6 +15,7 @@ export type WithdrawalCheck =
 
 export const WITHDRAW_HOURS_TEXT = '提现时间：（9:00 - 23:00）'
 export const OUTSIDE_HOURS_TEXT = '当前不在提现时间内，请在9:00 - 23:00申请'
+const NO_METHOD_TEXT = '请选择提现方式'
 
 /** A loose number of the server's, or undefined when it is not one. */
 function amountOf(value: unknown): number | undefined {
@@ -37,7 +38,7 @@ export interface WithdrawalInput {
 
 export function checkWithdrawal({ method, amount, summary, now }: WithdrawalInput): WithdrawalCheck {
   if (!isWithdrawHour(now)) return { kind: 'message', text: OUTSIDE_HOURS_TEXT }
-  if (!method) return { kind: 'message', text: '请选择提现方式' }
+  if (!method) return { kind: 'message', text: NO_METHOD_TEXT }
   const typed = amount.trim()
   if (!typed) return { kind: 'message', text: '请输入提现金额' }
   if (!/^\d+$/.test(typed)) return { kind: 'message', text: '请输入整数金额', clearAmount: true }
@@ -54,6 +55,12 @@ export function checkWithdrawal({ method, amount, summary, now }: WithdrawalInpu
   // only a 1 says an account is bound: a missing or unknown value asks to bind
   if (!looseEq(method.is_bind, 1)) return { kind: 'unbound', method }
   return { kind: 'send' }
+}
+
+/** The field a check's message is about: the methods, the amount, or neither (the hours). */
+export function fieldOfMessage(text: string): 'method' | 'amount' | undefined {
+  if (text === OUTSIDE_HOURS_TEXT) return undefined
+  return text === NO_METHOD_TEXT ? 'method' : 'amount'
 }
 
 /** The chosen method in the current list; a method that left the list counts as none. */
