@@ -1,7 +1,8 @@
 /**
- * A keyboard user answers every question the app asks: a key pressed as a person presses it
- * (down, a short hold, up) on a control that asks first opens the question and leaves it open,
- * and nothing is sent until it is answered; Escape answers no.
+ * A keyboard or screen-reader user answers every question the app asks and hears what happened:
+ * a key pressed as a person presses it (down, a short hold, up) on a control that asks first opens
+ * the question and leaves it open, and nothing is sent until it is answered (Escape answers no);
+ * a page opened puts the focus on its heading; toasts and check messages are read out.
  */
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -29,6 +30,8 @@ const MY_DISPATCH = 'pages/myChildrenPage/MyDispatch/MyDispatch'
 const DETAILS = 'pages/homeChildren/taskdetails/taskdetails'
 const WITHDRAW = 'pages/qbgl/Withdrawals/Withdrawals'
 const CENTRE = 'pages/message/msgIndex/msgIndex'
+const LOGIN = 'pages/dlzc/login/login'
+const MINE = 'pages/tabBar/mine/mine'
 const CHINA_NOON = '2026-12-28T04:00:00Z'
 /** how long a person holds a key down */
 const HOLD_MS = 90
@@ -174,6 +177,112 @@ describe('the tab bar', () => {
     await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
     await pressAsPerson(page.getByRole('tab', { name: '线报' }), ' ')
     await waitForRoute(page, 'pages/tabBar/linereport/linereport')
+    await context.close()
+  })
+})
+
+/** The element holding the focus, as the accessibility tree names it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+      ring: getComputedStyle(el).outlineStyle !== 'none',
+    }
+  })
+}
+
+const heard = (page: Page, role: 'status' | 'alert') => page.getByRole(role).innerText()
+
+describe('a page opened puts the focus on its heading', () => {
+  it('the entry page: a heading no one sees, inside the main region, focused without a ring', async () => {
+    const { page, context } = await newPhone()
+    await openRoute(page)
+    const main = page.getByRole('main')
+    await expect.poll(() => focused(page)).toEqual({ role: 'h1', name: '招聘', ring: false })
+    expect(await main.getByRole('heading', { level: 1 }).count()).toBe(1)
+    expect(await main.getByRole('heading', { level: 1, name: '招聘' }).boundingBox()).toMatchObject({
+      width: 1,
+      height: 1,
+    })
+    expect(await topPage(page).getByText('招聘', { exact: true }).count()).toBe(1)
+    await context.close()
+  })
+
+  it('opened from the keyboard: the drawn title is the heading and shows the ring; back returns to the opener', async () => {
+    const { page, context } = await newPhone({ as: TAKER })
+    await openRoute(page, `/${MINE}`)
+    await expect.poll(() => focused(page)).toEqual({ role: 'heading', name: '个人中心', ring: false })
+
+    await pressAsPerson(topPage(page).getByRole('link', { name: '消息通知' }))
+    await waitForRoute(page, CENTRE)
+    await expect.poll(() => focused(page)).toEqual({ role: 'heading', name: '消息通知', ring: true })
+    expect(await page.getByRole('main').ariaSnapshot()).toContain('heading "消息通知" [level=1]')
+
+    await pressAsPerson(topPage(page).getByRole('button', { name: '返回' }))
+    await waitForRoute(page, MINE)
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'link', name: '消息通知' })
+    await context.close()
+  })
+
+  it('opened by a tap: the focused heading draws no ring', async () => {
+    const { page, context } = await newPhone()
+    await openRoute(page)
+    await page.getByRole('tab', { name: '任务大厅' }).click()
+    await waitForRoute(page, 'pages/tabBar/taskHall/taskHall')
+    await expect.poll(() => focused(page)).toEqual({ role: 'heading', name: '任务大厅', ring: false })
+    await context.close()
+  })
+})
+
+describe('what happened is heard', () => {
+  it('sign-in: a check message marks its field and keeps the focus; the outcome is read out', async () => {
+    const { page, context } = await newPhone()
+    await openRoute(page, `/${LOGIN}`)
+    const submit = topPage(page).getByRole('button', { name: '登录', exact: true })
+    const mobile = topPage(page).getByRole('spinbutton').first()
+    await pressAsPerson(submit)
+    await expect.poll(() => heard(page, 'status')).toBe('请输入手机号')
+    expect(await mobile.getAttribute('aria-invalid')).toBe('true')
+    expect(
+      await mobile.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent),
+    ).toBe('请输入手机号')
+    expect(await focused(page)).toMatchObject({ role: 'button', name: '登录' })
+
+    await mobile.fill(TAKER)
+    expect(await mobile.getAttribute('aria-invalid')).toBeNull()
+    await topPage(page).getByRole('textbox').first().fill('abc12345')
+    await pressAsPerson(topPage(page).getByRole('checkbox').first(), ' ')
+
+    await sandbox.fault('apiLoginByPassword', { status: 500, times: 1 })
+    await pressAsPerson(submit)
+    await expect.poll(() => heard(page, 'alert')).toBe('服务器错误(500)')
+    await page.locator('uni-toast').filter({ hasText: '服务器错误(500)' }).waitFor({ state: 'hidden' })
+
+    await pressAsPerson(submit)
+    await expect.poll(() => heard(page, 'status')).toBe('登录成功')
+    await context.close()
+  })
+
+  it('提现: no method chosen marks the methods, and choosing one clears it', async () => {
+    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
+    const { page, context } = await newPhone({ as: TAKER })
+    await context.clock.setFixedTime(new Date(CHINA_NOON))
+    await openRoute(page, `/${WITHDRAW}`)
+    await expect.poll(() => testId(page, 'method').count()).toBe(2)
+    const submit = topPage(page).getByRole('button', { name: '提现', exact: true })
+    await pressAsPerson(submit)
+    await expect.poll(() => heard(page, 'status')).toBe('请选择提现方式')
+    const wechat = topPage(page).getByRole('radio').first()
+    expect(await wechat.getAttribute('aria-invalid')).toBe('true')
+    expect(await focused(page)).toMatchObject({ role: 'button', name: '提现' })
+
+    await pressAsPerson(topPage(page).getByRole('radio').last(), ' ')
+    expect(await wechat.getAttribute('aria-invalid')).toBeNull()
+    await pressAsPerson(submit)
+    await expect.poll(() => heard(page, 'status')).toBe('请输入提现金额')
+    expect(await testId(page, 'amount').locator('input').getAttribute('aria-invalid')).toBe('true')
     await context.close()
   })
 })

@@ -62,7 +62,9 @@ export function labelPage(page: Element): HTMLElement | null {
   return heading
 }
 
-const isShown = (el: HTMLElement) => el.isConnected && el.getClientRects().length > 0
+/** where the focus may go back to: not a text field, which on a phone would bring the keyboard up */
+const canReturnTo = (el: HTMLElement | undefined, page: Element): el is HTMLElement =>
+  !!el && page.contains(el) && el.getClientRects().length > 0 && !el.matches('input, textarea')
 
 /** Watches the page on top: a page newly opened or shown again gets the focus. */
 export function watchPages(): void {
@@ -92,7 +94,7 @@ export function watchPages(): void {
     const active = document.activeElement
     if (active && active !== document.body && top.contains(active)) return
     const previous = lastFocus.get(top)
-    focusQuietly(previous && top.contains(previous) && isShown(previous) ? previous : heading)
+    focusQuietly(canReturnTo(previous, top) ? previous : heading)
   }
 
   new MutationObserver(() => {
