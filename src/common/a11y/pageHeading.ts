@@ -67,8 +67,11 @@ const canReturnTo = (el: HTMLElement | undefined, page: Element): el is HTMLElem
   !!el && page.contains(el) && el.getClientRects().length > 0 && !el.matches('input, textarea')
 
 /** Watches the page on top: a page newly opened or shown again gets the focus. */
+let watching = false
+
 export function watchPages(): void {
-  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return
+  if (watching || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return
+  watching = true
   const lastFocus = new WeakMap<Element, HTMLElement>()
   let current: Element | null = null
   let queued = false
