@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { announce, mountLiveRegions } from '@/common/a11y/liveRegion'
 import { $message, FAILURE_FALLBACK_TEXT } from '@/common/utils/message'
 import { uniStub } from '../uni-stub'
-import { advance, useFakeClock } from '../helpers'
 
 const region = (politeness: 'polite' | 'assertive') =>
   document.querySelector<HTMLElement>(`[data-live-region="${politeness}"]`)!
@@ -36,34 +35,30 @@ describe('toasts are read out', () => {
       FAILURE_FALLBACK_TEXT,
       { polite: '', assertive: FAILURE_FALLBACK_TEXT },
     ],
-  ])('%s is shown as a toast and put in its region', async (_, say, toast, expected) => {
-    useFakeClock()
+  ])('%s is shown as a toast and put in its region', (_, say, toast, expected) => {
     mountLiveRegions()
     region('polite').textContent = ''
     region('assertive').textContent = ''
     say()
     expect(uniStub.toastTitles).toEqual([toast])
-    await advance(100)
     expect(heard()).toEqual(expected)
   })
 
-  it('empties the region first, so the same text said again is read again', async () => {
-    useFakeClock()
+  it('changes the region for the same text said again, so that it is read again', () => {
     announce('请选择提现方式')
-    await advance(100)
+    const first = region('polite').textContent
     announce('请选择提现方式')
-    expect(region('polite').textContent).toBe('')
-    await advance(100)
-    expect(region('polite').textContent).toBe('请选择提现方式')
+    const second = region('polite').textContent
+    announce('请选择提现方式')
+    expect(first).not.toBe(second)
+    expect([first, second].map((text) => text?.trim())).toEqual(['请选择提现方式', '请选择提现方式'])
+    expect(region('polite').textContent).toBe(first)
   })
 
-  it('says nothing for an empty message', async () => {
-    useFakeClock()
+  it('says nothing for an empty message', () => {
     announce('登录成功')
-    await advance(100)
     $message.info('')
     announce('')
-    await advance(100)
     expect(region('polite').textContent).toBe('登录成功')
     expect(uniStub.toastTitles).toEqual([])
   })

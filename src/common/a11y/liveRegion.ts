@@ -8,11 +8,7 @@ import { hideVisually } from './dom'
 
 export type Politeness = 'polite' | 'assertive'
 
-/** long enough for a reader to notice the region was emptied, so a repeated text is read again */
-const REFILL_MS = 50
-
 const regions = new Map<Politeness, HTMLElement>()
-const refills = new Map<Politeness, ReturnType<typeof setTimeout>>()
 
 function region(politeness: Politeness): HTMLElement | undefined {
   if (typeof document === 'undefined' || !document.body) return undefined
@@ -40,12 +36,6 @@ export function mountLiveRegions(): void {
 export function announce(text: string, politeness: Politeness = 'polite'): void {
   const el = region(politeness)
   if (!el || !text) return
-  clearTimeout(refills.get(politeness))
-  el.textContent = ''
-  refills.set(
-    politeness,
-    setTimeout(() => {
-      el.textContent = text
-    }, REFILL_MS),
-  )
+  // a region is read when its text changes: the same message again differs by a trailing space
+  el.textContent = el.textContent === text ? `${text}\u00a0` : text
 }

@@ -66,9 +66,9 @@ export function labelPage(page: Element): HTMLElement | null {
 const canReturnTo = (el: HTMLElement | undefined, page: Element): el is HTMLElement =>
   !!el && page.contains(el) && el.getClientRects().length > 0 && !el.matches('input, textarea')
 
-/** Watches the page on top: a page newly opened or shown again gets the focus. */
 let watching = false
 
+/** Watches the page on top: a page newly opened or shown again gets the focus. */
 export function watchPages(): void {
   if (watching || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return
   watching = true
