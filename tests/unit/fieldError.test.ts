@@ -32,8 +32,9 @@ describe('a check message marks its field', () => {
     expect(input.getAttribute('aria-invalid')).toBe('true')
     expect(description(input)).toBe('11位 | 请输入手机号')
     expect(document.activeElement).toBe(submit)
-    const note = row('mobile').querySelector<HTMLElement>('[id^="field-check-"]')!
-    expect(note.hidden).toBe(true)
+    // outside the form, so that it upsets none of its rules
+    expect(row('mobile').querySelector('[id^="field-check-"]')).toBeNull()
+    expect(document.querySelector('[id^="field-check-"]')!.closest('[hidden]')).not.toBeNull()
   })
 
   it('says only the latest message, and is cleared once the field is typed in', () => {
@@ -41,11 +42,11 @@ describe('a check message marks its field', () => {
     flagInvalid(row('mobile'), '请输入手机号')
     flagInvalid(row('mobile'), '请输入正确的手机号')
     expect(description(input)).toBe('11位 | 请输入正确的手机号')
-    expect(row('mobile').querySelectorAll('[id^="field-check-"]')).toHaveLength(1)
+    expect(document.querySelectorAll('[id^="field-check-"]')).toHaveLength(1)
     input.dispatchEvent(new Event('input'))
     expect(input.getAttribute('aria-invalid')).toBeNull()
     expect(input.getAttribute('aria-describedby')).toBe('hint')
-    expect(row('mobile').querySelector('[id^="field-check-"]')).toBeNull()
+    expect(document.querySelector('[id^="field-check-"]')).toBeNull()
   })
 
   it('marks a check box inside a row, cleared once it is ticked, or when the page clears it', () => {

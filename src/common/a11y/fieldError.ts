@@ -11,8 +11,29 @@ export type FieldTarget = Element | ComponentPublicInstance | null | undefined
 
 const CHECKED_PART = 'input, textarea, [role="checkbox"], [role="radio"], [role="switch"]'
 
-const notes = new WeakMap<HTMLElement, HTMLElement>()
+// kept out of the page: a note among a form's elements would upset its :last-child rules
+const notes = new Map<HTMLElement, HTMLElement>()
 let noteCount = 0
+let noteBox: HTMLElement | undefined
+
+function newNote(): HTMLElement {
+  if (!noteBox || !noteBox.isConnected) {
+    noteBox = document.createElement('div')
+    noteBox.hidden = true
+    noteBox.dataset.fieldNotes = ''
+    document.body.append(noteBox)
+  }
+  // the notes of fields whose page has gone go with them
+  for (const [field, note] of notes) {
+    if (field.isConnected) continue
+    note.remove()
+    notes.delete(field)
+  }
+  const note = document.createElement('span')
+  note.id = `field-check-${(noteCount += 1)}`
+  noteBox.append(note)
+  return note
+}
 
 function hostOf(target: FieldTarget): HTMLElement | null {
   const el = target && '$el' in target ? (target.$el as unknown) : target
@@ -53,11 +74,8 @@ export function flagInvalid(target: FieldTarget, message: string): void {
   const field = partOf(host)
   let note = notes.get(field)
   if (!note) {
-    // a hidden element still describes what names it, and adds nothing to the page's text
-    note = document.createElement('span')
-    note.hidden = true
-    note.id = `field-check-${(noteCount += 1)}`
-    host.append(note)
+    // a hidden element still describes the field that names it, and adds nothing to the page's text
+    note = newNote()
     notes.set(field, note)
     const isTyped = field.tagName === 'INPUT' || field.tagName === 'TEXTAREA'
     field.addEventListener(isTyped ? 'input' : 'click', () => clearField(field), { once: true })
