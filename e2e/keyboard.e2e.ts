@@ -64,6 +64,16 @@ async function declineWithEscape(page: Page, endpoint: EndpointName) {
   expect(await sandbox.requests(endpoint)).toEqual([])
 }
 
+/** The taker's withdrawal page at noon in China, both clocks moved there, with its methods listed. */
+async function openWithdrawal() {
+  await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
+  const phone = await newPhone({ as: TAKER })
+  await phone.context.clock.setFixedTime(new Date(CHINA_NOON))
+  await openRoute(phone.page, `/${WITHDRAW}`)
+  await expect.poll(() => testId(phone.page, 'method').count()).toBe(2)
+  return phone
+}
+
 describe('a question opened by a key press waits for its answer', () => {
   it('派单审核: 通过 and 全部通过 ask and wait; the notice after a rejection stays to be read', async () => {
     await submittedOrder(TAKER, SEED_TASK.codeWord, '小林的账号')
@@ -141,11 +151,7 @@ describe('a question opened by a key press waits for its answer', () => {
   })
 
   it('提现 to an unbound method asks to bind and stays on the page', async () => {
-    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
-    const { page, context } = await newPhone({ as: TAKER })
-    await context.clock.setFixedTime(new Date(CHINA_NOON))
-    await openRoute(page, `/${WITHDRAW}`)
-    await expect.poll(() => testId(page, 'method').count()).toBe(2)
+    const { page, context } = await openWithdrawal()
     await pressAsPerson(testId(page, 'method').filter({ hasText: '微信' }), ' ')
     await testId(page, 'amount').locator('input').fill('20')
 
@@ -266,11 +272,7 @@ describe('what happened is heard', () => {
   })
 
   it('提现: no method chosen marks the methods, and choosing one clears it', async () => {
-    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
-    const { page, context } = await newPhone({ as: TAKER })
-    await context.clock.setFixedTime(new Date(CHINA_NOON))
-    await openRoute(page, `/${WITHDRAW}`)
-    await expect.poll(() => testId(page, 'method').count()).toBe(2)
+    const { page, context } = await openWithdrawal()
     const submit = topPage(page).getByRole('button', { name: '提现', exact: true })
     await pressAsPerson(submit)
     await expect.poll(() => heard(page, 'status')).toBe('请选择提现方式')
