@@ -4,6 +4,9 @@
  */
 import { validate } from '@/common/utils/validate'
 
+import { onField, type FieldCheck } from '@/common/utils/formChecks'
+import type { FieldTarget } from '@/common/a11y/fieldError'
+
 export { firstFailedCheck } from '@/common/utils/formChecks'
 
 export type Check = readonly [passed: boolean, message: string]
@@ -27,8 +30,15 @@ export const smsCodeChecks = (code: string): Check[] => [
   [validate(code, 'captcha'), '请输入正确的验证码'],
 ]
 
-export const newPhoneChecks = (mobile: string, code: string): Check[] => [
-  [validate(mobile, 'require'), '请输入手机号'],
-  [validate(mobile, 'phone'), '请输入正确的手机号'],
-  ...smsCodeChecks(code),
+/** `fields`: the phone and code fields a failure marks */
+export const newPhoneChecks = (
+  mobile: string,
+  code: string,
+  fields: { mobile?: FieldTarget; code?: FieldTarget } = {},
+): FieldCheck[] => [
+  ...onField(fields.mobile, [
+    [validate(mobile, 'require'), '请输入手机号'],
+    [validate(mobile, 'phone'), '请输入正确的手机号'],
+  ]),
+  ...onField(fields.code, smsCodeChecks(code)),
 ]
