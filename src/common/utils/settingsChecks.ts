@@ -11,18 +11,32 @@ export { firstFailedCheck } from '@/common/utils/formChecks'
 
 export type Check = readonly [passed: boolean, message: string]
 
-export const newPasswordChecks = (newPwd: string, qrPwd: string): Check[] => [
-  [validate(newPwd, 'require'), '请输入新密码'],
-  [validate(newPwd, 'password'), '请输入新密码（6~12位字母+数字）'],
-  [validate(qrPwd, 'require'), '请输入确认密码'],
-  [validate(qrPwd, 'password'), '请输入确认密码（6~12位字母+数字）'],
-  [newPwd === qrPwd, '两次输入密码不一致'],
+/** the password fields a failure marks, by the form's keys */
+export type PasswordFields = Partial<Record<'oldPwd' | 'newPwd' | 'qrPwd', FieldTarget>>
+
+export const newPasswordChecks = (newPwd: string, qrPwd: string, fields: PasswordFields = {}): FieldCheck[] => [
+  ...onField(fields.newPwd, [
+    [validate(newPwd, 'require'), '请输入新密码'],
+    [validate(newPwd, 'password'), '请输入新密码（6~12位字母+数字）'],
+  ]),
+  ...onField(fields.qrPwd, [
+    [validate(qrPwd, 'require'), '请输入确认密码'],
+    [validate(qrPwd, 'password'), '请输入确认密码（6~12位字母+数字）'],
+    [newPwd === qrPwd, '两次输入密码不一致'],
+  ]),
 ]
 
-export const oldPasswordChecks = (oldPwd: string, newPwd: string, qrPwd: string): Check[] => [
-  [validate(oldPwd, 'require'), '请输入旧密码'],
-  [validate(oldPwd, 'password'), '请输入密码（6~12位字母+数字）'],
-  ...newPasswordChecks(newPwd, qrPwd),
+export const oldPasswordChecks = (
+  oldPwd: string,
+  newPwd: string,
+  qrPwd: string,
+  fields: PasswordFields = {},
+): FieldCheck[] => [
+  ...onField(fields.oldPwd, [
+    [validate(oldPwd, 'require'), '请输入旧密码'],
+    [validate(oldPwd, 'password'), '请输入密码（6~12位字母+数字）'],
+  ]),
+  ...newPasswordChecks(newPwd, qrPwd, fields),
 ]
 
 export const smsCodeChecks = (code: string): Check[] => [
