@@ -61,6 +61,19 @@ describe('app feedback form', () => {
     expect(sentTo('apiSubmitFeedback')).toEqual([])
   })
 
+  it('marks the description when it is missing, and no field for a missing reason', async () => {
+    serve('apiFeedbackTypes', okEnvelope(REASONS))
+    const wrapper = await mountLoaded(FeedBack)
+    await tap(wrapper, 'submit')
+    expectMarked(wrapper, 'feedback-body', '请输入问题描述')
+
+    serve('apiFeedbackTypes', okEnvelope([]))
+    const empty = await mountLoaded(FeedBack)
+    await typeInto(empty, 'feedback-body', '闪退')
+    await tap(empty, 'submit')
+    expect(empty.findAll('[aria-invalid="true"]')).toHaveLength(0)
+  })
+
   it('sends exactly type_id, body and thumb with the pictures in thumbnail order, once for two quick taps', async () => {
     useFakeClock()
     serve('apiFeedbackTypes', okEnvelope(REASONS))
