@@ -30,6 +30,7 @@ const MY_DISPATCH = 'pages/myChildrenPage/MyDispatch/MyDispatch'
 const DETAILS = 'pages/homeChildren/taskdetails/taskdetails'
 const WITHDRAW = 'pages/qbgl/Withdrawals/Withdrawals'
 const CENTRE = 'pages/message/msgIndex/msgIndex'
+const MY_POSTS = 'pages/recruitmentModule/wodefabu/wodefabu'
 const LOGIN = 'pages/dlzc/login/login'
 const MINE = 'pages/tabBar/mine/mine'
 const CHINA_NOON = '2026-12-28T04:00:00Z'
@@ -163,14 +164,17 @@ describe('a question opened by a key press waits for its answer', () => {
     await context.close()
   })
 
-  it("the message centre: a row's 删除 asks and waits", async () => {
-    const { page, context } = await newPhone({ as: TAKER })
-    await openRoute(page, `/${CENTRE}`)
-    const rows = testId(page, 'msg-row')
-    await rows.first().waitFor()
-    await pressAsPerson(testId(page, 'swipe-buttons').first().getByRole('button', { name: '删除' }))
-    await expectUnanswered(page, '确认删除？', 'apiDeleteMessages')
-    await declineWithEscape(page, 'apiDeleteMessages')
+  it.each([
+    ['the message centre', TAKER, CENTRE, 'msg-row', 'apiDeleteMessages'],
+    ['我的发布', PUBLISHER, MY_POSTS, 'my-post', 'apiDeleteJobPost'],
+  ] as const)("%s: a row's 删除 asks and waits", async (_, mobile, route, row, endpoint) => {
+    const { page, context } = await newPhone({ as: mobile })
+    await openRoute(page, `/${route}`)
+    await testId(page, row).first().waitFor()
+    // the row's own button, reachable without a swipe
+    await pressAsPerson(testId(page, 'swipe-button-0').first())
+    await expectUnanswered(page, '确认删除？', endpoint)
+    await declineWithEscape(page, endpoint)
     await context.close()
   })
 })
