@@ -1,5 +1,5 @@
 /** What the account and settings page tests share: scripted replies, sent bodies, filling the forms. */
-import { afterEach } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { parseQuery } from '@dcloudio/uni-shared'
 import { endpoints, type EndpointName } from '@/common/api/endpoints'
@@ -77,6 +77,14 @@ export async function typeInto(wrapper: VueWrapper, testid: string, value: strin
   const field: DOMWrapper<Element> = wrapper.find(`[data-testid="${testid}"]`)
   const target = ['INPUT', 'TEXTAREA'].includes(field.element.tagName) ? field : field.find('input, textarea')
   await target.setValue(value)
+}
+
+/** The one field marked invalid is the one of `testid`, described by `message`. */
+export function expectMarked(wrapper: VueWrapper, testid: string, message: string): void {
+  const invalid = wrapper.findAll('[aria-invalid="true"]')
+  expect(invalid).toHaveLength(1)
+  expect(invalid[0].element.closest(`[data-testid="${testid}"]`)).not.toBeNull()
+  expect(document.getElementById(invalid[0].attributes('aria-describedby') ?? '')?.textContent).toBe(message)
 }
 
 /** Types into the fields named by their row's data-testid; `tick` turns the agreement on. */

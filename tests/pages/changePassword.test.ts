@@ -9,7 +9,17 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import {
+  expectMarked,
+  mountLoaded,
+  okEnvelope,
+  refusal,
+  sentTo,
+  serve,
+  serveUser,
+  tap,
+  typeInto,
+} from './accountSettings.helpers'
 
 const LOGIN = '/pages/dlzc/login/login'
 const OK_PWD = 'abc12345'
@@ -51,20 +61,21 @@ describe('password chooser', () => {
 describe('change by the old password', () => {
   // each row: the fields before the failing one are right, the failing one and those after are not
   it.each([
-    [{ oldPwd: '', newPwd: 'x', qrPwd: '' }, '请输入旧密码'],
-    [{ oldPwd: 'abc', newPwd: '', qrPwd: '' }, '请输入密码（6~12位字母+数字）'],
-    [{ oldPwd: OK_PWD, newPwd: '', qrPwd: 'x' }, '请输入新密码'],
-    [{ oldPwd: OK_PWD, newPwd: 'abc-12345', qrPwd: '' }, '请输入新密码（6~12位字母+数字）'],
-    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: '' }, '请输入确认密码'],
-    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: '12345' }, '请输入确认密码（6~12位字母+数字）'],
-    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: 'newpass89' }, '两次输入密码不一致'],
-  ])('%j stops at %j and sends nothing', async (fields, message) => {
+    [{ oldPwd: '', newPwd: 'x', qrPwd: '' }, '请输入旧密码', 'oldPwd'],
+    [{ oldPwd: 'abc', newPwd: '', qrPwd: '' }, '请输入密码（6~12位字母+数字）', 'oldPwd'],
+    [{ oldPwd: OK_PWD, newPwd: '', qrPwd: 'x' }, '请输入新密码', 'newPwd'],
+    [{ oldPwd: OK_PWD, newPwd: 'abc-12345', qrPwd: '' }, '请输入新密码（6~12位字母+数字）', 'newPwd'],
+    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: '' }, '请输入确认密码', 'qrPwd'],
+    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: '12345' }, '请输入确认密码（6~12位字母+数字）', 'qrPwd'],
+    [{ oldPwd: OK_PWD, newPwd: NEW_PWD, qrPwd: 'newpass89' }, '两次输入密码不一致', 'qrPwd'],
+  ])('%j stops at %j, marking %s, and sends nothing', async (fields, message, marked) => {
     const wrapper = await mountLoaded(ChangePwdOldCode)
     await fill(wrapper, fields)
     await tap(wrapper, 'submit')
     await flushPromises()
     expect(uniStub.toastTitles).toEqual([message])
     expect(uniStub.requests).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('sends once, says 修改成功, signs out at once and relaunches at sign-in after 800 ms', async () => {

@@ -7,7 +7,17 @@ import { useAppStore } from '@/common/store/app'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import {
+  expectMarked,
+  mountLoaded,
+  okEnvelope,
+  refusal,
+  sentTo,
+  serve,
+  serveUser,
+  tap,
+  typeInto,
+} from './accountSettings.helpers'
 
 beforeEach(() => {
   clearPhoneCheckPasses()
@@ -65,17 +75,18 @@ describe('new-phone page', () => {
   })
 
   it.each([
-    ['', '1234', '请输入手机号'],
-    ['1391234567', '', '请输入正确的手机号'],
-    ['13912345678', '', '请输入验证码'],
-    ['13912345678', '12', '请输入正确的验证码'],
-  ])('mobile %j with code %j stops at %j', async (mobile, code, message) => {
+    ['', '1234', '请输入手机号', 'new-mobile'],
+    ['1391234567', '', '请输入正确的手机号', 'new-mobile'],
+    ['13912345678', '', '请输入验证码', 'sms-code'],
+    ['13912345678', '12', '请输入正确的验证码', 'sms-code'],
+  ])('mobile %j with code %j stops at %j, marking %s', async (mobile, code, message, marked) => {
     const wrapper = await openNewPhonePage()
     await typeInto(wrapper, 'new-mobile', mobile)
     await typeInto(wrapper, 'sms-code', code)
     await tap(wrapper, 'submit')
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiChangeBoundPhone')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('keeps the number to 11 and the code to 6 characters', async () => {

@@ -7,7 +7,17 @@ import { Request } from '@/common/api/request'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import {
+  expectMarked,
+  mountLoaded,
+  okEnvelope,
+  refusal,
+  sentTo,
+  serve,
+  serveUser,
+  tap,
+  typeInto,
+} from './accountSettings.helpers'
 
 const RECORDS = '/pages/xtsz/feedBackDetail/feedBackDetail'
 const REASONS = [
@@ -49,6 +59,19 @@ describe('app feedback form', () => {
     await tap(wrapper, 'submit')
     expect(uniStub.toastTitles).toEqual(toasts)
     expect(sentTo('apiSubmitFeedback')).toEqual([])
+  })
+
+  it('marks the description when it is missing, and no field for a missing reason', async () => {
+    serve('apiFeedbackTypes', okEnvelope(REASONS))
+    const wrapper = await mountLoaded(FeedBack)
+    await tap(wrapper, 'submit')
+    expectMarked(wrapper, 'feedback-body', '请输入问题描述')
+
+    serve('apiFeedbackTypes', okEnvelope([]))
+    const empty = await mountLoaded(FeedBack)
+    await typeInto(empty, 'feedback-body', '闪退')
+    await tap(empty, 'submit')
+    expect(empty.findAll('[aria-invalid="true"]')).toHaveLength(0)
   })
 
   it('sends exactly type_id, body and thumb with the pictures in thumbnail order, once for two quick taps', async () => {
@@ -181,17 +204,18 @@ describe('feedback records', () => {
 
 describe('service feedback', () => {
   it.each([
-    ['', '', '请输入问题描述'],
-    ['', '13912345678', '请输入问题描述'],
-    ['白屏', '', '请输入联系方式'],
-    ['白屏', '1391234567', '请输入正确的手机号'],
-  ])('description %j with phone %j stops at %j', async (body, mobile, message) => {
+    ['', '', '请输入问题描述', 'service-body'],
+    ['', '13912345678', '请输入问题描述', 'service-body'],
+    ['白屏', '', '请输入联系方式', 'service-mobile'],
+    ['白屏', '1391234567', '请输入正确的手机号', 'service-mobile'],
+  ])('description %j with phone %j stops at %j, marking %s', async (body, mobile, message, marked) => {
     const wrapper = await mountLoaded(Kefufankui)
     if (body) await typeInto(wrapper, 'service-body', body)
     if (mobile) await typeInto(wrapper, 'service-mobile', mobile)
     await tap(wrapper, 'submit')
     expect(uniStub.toastTitles).toEqual([message])
     expect(uniStub.requests).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('sends content, images and mobile; keeps the guard until the page has gone back', async () => {

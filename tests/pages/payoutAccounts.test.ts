@@ -8,6 +8,7 @@ import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
 import {
+  expectMarked,
   mountLoaded as mountPage,
   okEnvelope,
   refusal,
@@ -225,16 +226,17 @@ describe('WeChat or Alipay binding page', () => {
   })
 
   it.each([
-    ['', '', '请输入手机号'],
-    ['', '林小', '请输入手机号'],
-    ['13800000001', '', '请输入真实姓名'],
-    ['13800000001', '  ', '请输入真实姓名'],
-  ])('with phone %j and name %j says %s and sends nothing', async (account, name, message) => {
+    ['', '', '请输入手机号', 'account'],
+    ['', '林小', '请输入手机号', 'account'],
+    ['13800000001', '', '请输入真实姓名', 'real-name'],
+    ['13800000001', '  ', '请输入真实姓名', 'real-name'],
+  ])('with phone %j and name %j says %s, marking %s, and sends nothing', async (account, name, message, marked) => {
     serve('apiBoundAccount', okEnvelope([]))
     const wrapper = await mountLoaded(BindWechat, { type: '1', method_code: 'wx' })
     await fillAndSubmit(wrapper, account, name)
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiSaveBoundAccount')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('sends one save for two quick taps and goes back 800 ms after 绑定成功', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, type DirectiveArguments, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import { vField, vImg, vTap } from '@/common/a11y'
@@ -60,6 +60,53 @@ describe('v-tap', () => {
     const { el, onClick } = host(() => [[vTap, '发布']])
     el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
     expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  describe('one press, one act', () => {
+    const press = (el: Element, key: string, repeat = false) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true }))
+    const release = (el: Element, key: string) =>
+      el.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }))
+
+    /** what the framework's dialogs do: answer Enter on its release, on the document */
+    function dialogListening() {
+      const answered = vi.fn()
+      const onKeyup = (event: KeyboardEvent) => answered(event.key)
+      document.addEventListener('keyup', onKeyup)
+      onTestFinished(() => document.removeEventListener('keyup', onKeyup))
+      return answered
+    }
+
+    it.each(['Enter', ' '])('the release of a %j press that acted reaches no dialog', (key) => {
+      const { el, onClick } = host(() => [[vTap, '通过']])
+      const answered = dialogListening()
+      press(el, key)
+      release(el, key)
+      expect(onClick).toHaveBeenCalledTimes(1)
+      expect(answered).not.toHaveBeenCalled()
+    })
+
+    it('passes on the release of a press no control acted on, and of the next press after one that acted', () => {
+      const { el } = host(() => [[vTap, '通过']])
+      const answered = dialogListening()
+      press(document.body, 'Enter')
+      release(document.body, 'Enter')
+      expect(answered).toHaveBeenCalledTimes(1)
+      // this press's release is lost (focus left the window before it came)
+      press(el, 'Enter')
+      press(document.body, 'Enter')
+      release(document.body, 'Enter')
+      expect(answered).toHaveBeenCalledTimes(2)
+    })
+
+    it('acts once while the key is held down', () => {
+      const { el, onClick } = host(() => [[vTap, '通过']])
+      press(el, 'Enter')
+      press(el, 'Enter', true)
+      press(el, 'Enter', true)
+      release(el, 'Enter')
+      expect(onClick).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('leaves other keys, keys typed in a field inside it, and a disabled control alone', () => {
@@ -191,5 +238,19 @@ describe('the framework tab bar', () => {
     item.addEventListener('click', onClick)
     item.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  it("keeps the release of the press that switched from the page's dialogs", () => {
+    const root = tabBar()
+    document.body.append(root)
+    labelTabBar(root)
+    const answered = vi.fn()
+    document.addEventListener('keyup', answered)
+    const item = root.querySelectorAll<HTMLElement>('.uni-tabbar__item')[0]
+    item.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    item.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true }))
+    document.removeEventListener('keyup', answered)
+    root.remove()
+    expect(answered).not.toHaveBeenCalled()
   })
 })

@@ -5,6 +5,7 @@
  */
 import { appConfig } from '@/common/config/routes'
 import { setOrRemove } from './dom'
+import { activateByKey, isActivationKey } from './keyPress'
 
 const SELECTED_ICONS = appConfig.tabBar.list.map((item) => item.selectedIconPath.replace(/^\//, ''))
 
@@ -26,9 +27,7 @@ export function labelTabBar(root: ParentNode): void {
     if (!item.dataset.keys) {
       item.dataset.keys = '1'
       item.addEventListener('keydown', (event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return
-        event.preventDefault()
-        item.click()
+        if (isActivationKey(event)) activateByKey(item, event)
       })
     }
   }

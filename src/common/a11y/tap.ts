@@ -14,6 +14,7 @@
 import type { DirectiveBinding, ObjectDirective } from 'vue'
 import { isDomElement, setOrRemove } from './dom'
 import { joinTabStrip } from './tabStrip'
+import { activateByKey, isActivationKey } from './keyPress'
 
 export type TapRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch' | 'menuitem' | 'option'
 
@@ -87,9 +88,7 @@ export const vTap: ObjectDirective<unknown, TapValue> = {
     const onKey = (event: KeyboardEvent) => {
       // keys typed into a field inside the element are the field's
       if (event.target !== el || !el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
-      if (event.key !== 'Enter' && event.key !== ' ') return
-      event.preventDefault()
-      el.click()
+      if (isActivationKey(event)) activateByKey(el, event)
     }
     keyHandlers.set(el, onKey)
     el.addEventListener('keydown', onKey)

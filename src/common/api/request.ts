@@ -10,6 +10,7 @@ import { AppGlobals } from '@/common/globals'
 import { SIGNED_OUT_CODES, type Envelope } from './contract'
 import { statusText } from './statusText'
 import { signOutFromClient } from './session'
+import { showToast } from '@/common/utils/message'
 
 export type HttpMethod = 'GET' | 'POST'
 export type Body = Record<string, unknown>
@@ -83,7 +84,8 @@ const TRACK_COOLDOWN_MS = 1000
 /** shown when a 200 reply carries no envelope */
 export const MALFORMED_REPLY_TEXT = '服务器返回的数据有误'
 
-const showBottomMessage = (title: string) => uni.showToast({ title, icon: 'none', position: 'bottom', duration: 1500 })
+const showBottomMessage = (title: string) =>
+  showToast({ title, icon: 'none', position: 'bottom', duration: 1500 }, 'assertive')
 const stopPullDown = () => uni.stopPullDownRefresh()
 
 function parseBody(body: unknown): unknown {
@@ -237,7 +239,7 @@ export class Request {
     const envelope = asEnvelope(completion.data)
     stopPullDown()
     if (isSignedOutCode(envelope.code)) {
-      uni.showToast({ title: '请登录', icon: 'none' })
+      showToast({ title: '请登录', icon: 'none' }, 'assertive')
       signOutFromClient({ openSignIn: true })
       return // never settles: neither the caller's success nor its failure path runs
     }

@@ -13,6 +13,7 @@ import { appInfo } from '@/common/platform/appInfo'
 import { cache } from '@/common/platform/cache'
 import { formatBytes } from '@/common/utils/formatBytes'
 import { MODAL_CONFIRM_COLOR } from '@/common/utils/util'
+import { showToast } from '@/common/utils/message'
 import { TOKEN_KEY, USER_INFO_KEY } from './storageKeys'
 
 export interface SystemMetrics {
@@ -111,7 +112,7 @@ export const useAppStore = defineStore('app', {
     async appClearCache() {
       const t = AppGlobals.t
       if ((await cache.size()) === 0) {
-        uni.showToast({ title: t('已经很干净了，没有需要清理的内容!'), icon: 'none' })
+        showToast({ title: t('已经很干净了，没有需要清理的内容!'), icon: 'none' })
         return
       }
       const answer = await new Promise<boolean>((resolve) =>
@@ -126,7 +127,7 @@ export const useAppStore = defineStore('app', {
       if (!answer) return
       await cache.clear()
       await this.getAppCache()
-      uni.showToast({ title: t('缓存清理完成!'), icon: 'none' })
+      showToast({ title: t('缓存清理完成!'), icon: 'none' })
     },
   },
 })

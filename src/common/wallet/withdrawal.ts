@@ -13,6 +13,7 @@ export type WithdrawalCheck =
   | { kind: 'unbound'; method: PayoutMethod }
 
 export const WITHDRAW_HOURS_TEXT = '提现时间：（9:00 - 23:00）'
+const NO_METHOD_TEXT = '请选择提现方式'
 
 /** A loose number of the server's, or undefined when it is not one. */
 function amountOf(value: unknown): number | undefined {
@@ -36,7 +37,7 @@ export interface WithdrawalInput {
  * ("１００", "abc") passes both, and the server judges it.
  */
 export function checkWithdrawal({ method, amount, summary }: WithdrawalInput): WithdrawalCheck {
-  if (!method) return { kind: 'message', text: '请选择提现方式' }
+  if (!method) return { kind: 'message', text: NO_METHOD_TEXT }
   if (amount === '') return { kind: 'message', text: '请输入提现金额' }
   const value = Number(amount)
   // checked against the spendable balance; without a summary the server decides
@@ -51,6 +52,11 @@ export function checkWithdrawal({ method, amount, summary }: WithdrawalInput): W
   // only a 1 says an account is bound: a missing or unknown value asks to bind
   if (!looseEq(method.is_bind, 1)) return { kind: 'unbound', method }
   return { kind: 'send' }
+}
+
+/** The field a check's message is about: the methods or the amount. */
+export function fieldOfMessage(text: string): 'method' | 'amount' {
+  return text === NO_METHOD_TEXT ? 'method' : 'amount'
 }
 
 /** The chosen method in the current list; a method that left the list counts as none. */

@@ -342,6 +342,7 @@ describe('the report page', () => {
     await byTestId(wrapper, 'report-submit').trigger('click')
     expect(uniStub.toastTitles).toEqual(['请输入举报详情'])
     expect(sentTo('apiSubmitFeedback')).toEqual([])
+    expect(byTestId(wrapper, 'report-body').find('textarea').attributes('aria-invalid')).toBe('true')
   })
 })
 

@@ -1,0 +1,50 @@
+/**
+ * One key press, one act. The framework's dialogs answer Enter on its release (a keyup on the
+ * document), and a control acts on the press; a confirmation opened by pressing Enter on a
+ * button would be answered by letting go of that same key. A press that made a control act is
+ * spent: its release is kept from everything else, and the key held down does not act again.
+ */
+
+const spent = new Set<string>()
+let listening = false
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return
+  listening = true
+  // capture on the window runs before any listener of the page or the framework
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      // a fresh press: a release lost earlier (focus left the window) must not swallow this one
+      if (!event.repeat) spent.delete(event.key)
+    },
+    true,
+  )
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (!spent.delete(event.key)) return
+      event.stopImmediatePropagation()
+      event.preventDefault()
+    },
+    true,
+  )
+  window.addEventListener('blur', () => spent.clear())
+}
+
+/** Enter and Space act as a tap on a control that is neither a native button nor a link. */
+export function isActivationKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' || event.key === ' '
+}
+
+/**
+ * Acts for an activation key pressed on `el`: a tap, once per press (a held key repeats its
+ * keydown), with the press's release kept from whatever the tap opened.
+ */
+export function activateByKey(el: HTMLElement, event: KeyboardEvent): void {
+  event.preventDefault()
+  if (event.repeat) return
+  listen()
+  spent.add(event.key)
+  el.click()
+}
