@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clearInvalid, flagInvalid } from '@/common/a11y/fieldError'
 import { onField, reportFailedCheck } from '@/common/utils/formChecks'
-import { OUTSIDE_HOURS_TEXT, fieldOfMessage } from '@/common/wallet/withdrawal'
+import { fieldOfMessage } from '@/common/wallet/withdrawal'
 import { uniStub } from '../uni-stub'
 
 /** a field row as uni draws one (a wrapper around the real input) and a submit button holding the focus */
@@ -95,7 +95,7 @@ describe('reporting the first failed check', () => {
     ['请选择提现方式', 'method'],
     ['请输入提现金额', 'amount'],
     ['最小起提金额10', 'amount'],
-    [OUTSIDE_HOURS_TEXT, undefined],
+    ['余额不足，请重新输入金额', 'amount'],
   ])('a withdrawal message %j is about the %s', (text, field) => {
     expect(fieldOfMessage(text)).toBe(field)
   })
