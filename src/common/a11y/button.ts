@@ -4,7 +4,7 @@
  * is kept from answering whatever the press opened or closed.
  */
 import { setOrRemove } from './dom'
-import { swallowRelease } from './dialog'
+import { activateByKey, isActivationKey } from './keyPress'
 
 const wired = new WeakSet<HTMLElement>()
 
@@ -15,10 +15,6 @@ export function makeButton(element: HTMLElement, name?: string): void {
   if (wired.has(element)) return
   wired.add(element)
   element.addEventListener('keydown', (event) => {
-    // a held key repeats: one press is one act
-    if (event.target !== element || event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return
-    event.preventDefault()
-    swallowRelease(event.key)
-    element.click()
+    if (event.target === element && isActivationKey(event)) activateByKey(element, event)
   })
 }

@@ -8,6 +8,7 @@
  * Off the web the popup's element is not a DOM element and nothing happens.
  */
 import { isDomElement, setOrRemove } from './dom'
+import { spendHeldKeys, watchKeyPresses } from './keyPress'
 
 export interface DialogOptions {
   /** the element holding the popup's mask and content, whose surroundings go inert; the dialog itself by default */
@@ -129,19 +130,6 @@ function onKeydown(event: KeyboardEvent): void {
   inside[next].focus()
 }
 
-/** keys down now, and keys whose release is to reach nobody */
-const held = new Set<string>()
-const swallowed = new Set<string>()
-
-/** The release of `key`, now down, answers nothing: the press that opened or closed a dialog was whole. */
-export function swallowRelease(key: string): void {
-  swallowed.add(key)
-}
-
-function swallowHeldKeys(): void {
-  for (const key of held) swallowed.add(key)
-}
-
 /** The box of a closed popup that holds `element`, if any. */
 function closedDialogOf(element: HTMLElement): HTMLElement | null {
   const box = element.closest<HTMLElement>('[role="dialog"]')
@@ -169,26 +157,8 @@ let watching = false
 export function watchDialogKeys(): void {
   if (watching || typeof document === 'undefined') return
   watching = true
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      lastInputWasKey = true
-      held.add(event.key)
-    },
-    true,
-  )
-  window.addEventListener(
-    'keyup',
-    (event) => {
-      held.delete(event.key)
-      if (swallowed.delete(event.key)) event.stopImmediatePropagation()
-    },
-    true,
-  )
-  window.addEventListener('blur', () => {
-    held.clear()
-    swallowed.clear()
-  })
+  watchKeyPresses()
+  window.addEventListener('keydown', () => (lastInputWasKey = true), true)
   for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
     window.addEventListener(type, () => (lastInputWasKey = false), { capture: true, passive: true })
   }
@@ -210,13 +180,13 @@ export function openDialog(element: unknown, options: DialogOptions = {}): () =>
     madeInert: makeRestInert(options.layer ?? element, options.spare),
   }
   stack.push(dialog)
-  swallowHeldKeys()
+  spendHeldKeys()
   focusInto(dialog)
   let closed = false
   return () => {
     if (closed) return
     closed = true
-    swallowHeldKeys()
+    spendHeldKeys()
     stack.splice(stack.indexOf(dialog), 1)
     for (const other of dialog.madeInert) other.removeAttribute('inert')
     const focus = document.activeElement

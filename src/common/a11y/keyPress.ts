@@ -1,20 +1,25 @@
 /**
  * One key press, one act. The framework's dialogs answer Enter on its release (a keyup on the
  * document), and a control acts on the press; a confirmation opened by pressing Enter on a
- * button would be answered by letting go of that same key. A press that made a control act is
- * spent: its release is kept from everything else, and the key held down does not act again.
+ * button would be answered by letting go of that same key. A press that made a control act, or
+ * that was down while a dialog opened or closed, is spent: its release is kept from everything
+ * else, and the key held down does not act again.
  */
 
+/** keys down now, and keys whose release is to reach nobody */
+const held = new Set<string>()
 const spent = new Set<string>()
 let listening = false
 
-function listen(): void {
+/** Follows the keys from the first press on; safe to call more than once. */
+export function watchKeyPresses(): void {
   if (listening || typeof window === 'undefined') return
   listening = true
   // capture on the window runs before any listener of the page or the framework
   window.addEventListener(
     'keydown',
     (event) => {
+      held.add(event.key)
       // a fresh press: a release lost earlier (focus left the window) must not swallow this one
       if (!event.repeat) spent.delete(event.key)
     },
@@ -23,13 +28,22 @@ function listen(): void {
   window.addEventListener(
     'keyup',
     (event) => {
+      held.delete(event.key)
       if (!spent.delete(event.key)) return
       event.stopImmediatePropagation()
       event.preventDefault()
     },
     true,
   )
-  window.addEventListener('blur', () => spent.clear())
+  window.addEventListener('blur', () => {
+    held.clear()
+    spent.clear()
+  })
+}
+
+/** The releases of the keys down now answer nothing: their presses opened or closed a dialog. */
+export function spendHeldKeys(): void {
+  for (const key of held) spent.add(key)
 }
 
 /** Enter and Space act as a tap on a control that is neither a native button nor a link. */
@@ -44,7 +58,7 @@ export function isActivationKey(event: KeyboardEvent): boolean {
 export function activateByKey(el: HTMLElement, event: KeyboardEvent): void {
   event.preventDefault()
   if (event.repeat) return
-  listen()
+  watchKeyPresses()
   spent.add(event.key)
   el.click()
 }
