@@ -128,7 +128,10 @@ describe('a question opened by a key press waits for its answer', () => {
     await openRoute(page, `/${DETAILS}?aid=${signUp.data.receivetask_aid}&pageType=2`)
     const tile = testId(page, 'proof-tile').first()
     await tile.waitFor()
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), pressAsPerson(tile)])
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      pressAsPerson(tile.getByRole('button', { name: /^步骤\d+验证图$/ })),
+    ])
     await chooser.setFiles({
       name: 'proof.png',
       mimeType: 'image/png',

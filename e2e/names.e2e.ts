@@ -95,7 +95,7 @@ describe('repeated actions carry their row', () => {
     await openRoute(page, ROUTES.myDispatch)
     const rows = top(page).locator('[data-testid="task-row"]')
     await rows.first().waitFor()
-    const titles = await rows.locator('.published-task-row__title').allInnerTexts()
+    const titles = await rows.locator('.task-card__title').allInnerTexts()
     const settles = top(page).getByRole('button', { name: /^结算：/ })
     expect(await settles.count()).toBeGreaterThan(1)
     const names = await settles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')))
@@ -108,7 +108,7 @@ describe('repeated actions carry their row', () => {
     await page.keyboard.press('Enter')
     expect(await modalText(page)).toContain('确认暂停吗？')
     await confirmModal(page)
-    const secondId = (await rows.nth(1).locator('.published-task-row__line--head').innerText()).match(/ID：(\d+)/)?.[1]
+    const secondId = (await rows.nth(1).locator('.task-card__line--head').innerText()).match(/ID：(\d+)/)?.[1]
     await expect
       .poll(async () => (await sandbox.requests('apiTaskAction')).map((request) => request.body))
       .toEqual([expect.objectContaining({ type: '2', aid: Number(secondId) })])
