@@ -203,6 +203,8 @@ export interface TaskHold {
   fee_kept_fen: number
   /** orders paid out of the hold */
   paid_num: number
+  /** places the hold has bought: the publication's quantity (a seeded task's places left) and every add */
+  held_num: number
 }
 
 export const taskHoldRef = (task: Pick<TaskHold, 'aid'>) => `task:${task.aid}`

@@ -3,12 +3,29 @@
  *
  * - each user's balance is the sum of their ledger rows, and no balance or hold is negative;
  * - a task's hold always covers the fee it still carries;
+ * - per task, from its orders and its rows alone: the hold less the fee still in it covers every
+ *   place still open and every order that may still be paid; the fee held is the form's total
+ *   less the rewards; the fee kept is the half-up fee of the paid orders, capped by the fee held;
+ *   an ended task holds only what its disputable rejections need; its rows land on its
+ *   publisher, and its rewards on the takers of its passed orders;
  * - the users' money (spendable + held, over all users) changes only by recharges,
  *   memberships, kept publishing fees and settled withdrawals: everything else moves money
  *   between users or between a balance and a hold.
  */
 import type { Db } from './db'
-import { FEE_SOURCE, balanceFen, heldFen, taskHoldRef, toFen } from './ledger'
+import {
+  FEE_SOURCE,
+  REWARD_SOURCE,
+  balanceFen,
+  heldFen,
+  orderFeeFen,
+  quantityFeeFen,
+  taskHoldRef,
+  toFen,
+  type LedgerRow,
+} from './ledger'
+import { mayStillBeDisputed } from './routes/disputes'
+import type { SandboxTask } from './routes/tasks'
 
 declare module './db' {
   interface Db {
@@ -56,9 +73,63 @@ export function auditMoney(db: Db): MoneyAudit {
   for (const task of db.tasks) {
     if (task.hold_fee_fen < 0 || heldFen(db, task.user_id, taskHoldRef(task)) < task.hold_fee_fen)
       problems.push(`task ${task.aid}: the hold does not cover its fee of ${task.hold_fee_fen}`)
+    problems.push(...auditTask(db, task))
   }
   const conserved = conservedMoney(db)
   if (conserved !== db.moneyBaseline)
     problems.push(`the users' money moved by ${conserved - db.moneyBaseline} fen from nothing`)
   return { ok: problems.length === 0, problems }
+}
+
+const sumFen = (rows: LedgerRow[]) => rows.reduce((total, row) => total + toFen(row.change_money), 0)
+/** Running or in the platform's review: the hold still pays its places. */
+const stillRunning = (task: SandboxTask) => task.task_status === 1 || task.task_status === 2
+
+/** What a person can check of one task's hold with its orders and its ledger rows. */
+function auditTask(db: Db, task: SandboxTask): string[] {
+  const problems: string[] = []
+  const say = (text: string) => problems.push(`task ${task.aid}: ${text}`)
+  const ref = taskHoldRef(task)
+  const price = toFen(task.money)
+  const rows = db.ledger.filter((row) => row.ref === ref)
+  const orders = db.takenOrders.filter((order) => order.tasklist_id === task.aid)
+  const held = heldFen(db, task.user_id, ref)
+
+  const bought = -sumFen(rows.filter((row) => row.source === 'task_hold'))
+  const feeHeld = bought - task.held_num * price
+  if (feeHeld !== quantityFeeFen(task, task.held_num))
+    say(
+      `held ${bought} for ${task.held_num} × ${price}, a fee of ${feeHeld} where the total makes it ${quantityFeeFen(task, task.held_num)}`,
+    )
+
+  const paid = orders.filter((order) => order.receive_status === 3).length
+  const kept = -sumFen(rows.filter((row) => row.source === FEE_SOURCE))
+  const keptDue = task.task_status === 4 ? Math.min(orderFeeFen(task, paid), feeHeld) : 0
+  if (kept !== keptDue) say(`kept a fee of ${kept} on ${paid} paid orders where it is ${keptDue}`)
+
+  const disputable = orders.filter((order) => order.receive_status === 4 && mayStillBeDisputed(db, order)).length
+  if (stillRunning(task)) {
+    const open = Math.max(0, task.task_num - task.yijiedan_num)
+    const working = orders.filter((order) => order.receive_status === 1 || order.receive_status === 2).length
+    const payable = open + working + disputable
+    if (held - (feeHeld - kept) < price * payable)
+      say(`holds ${held} with a fee of ${feeHeld - kept}: short of ${payable} rewards of ${price}`)
+  } else {
+    const needs = disputable * price + Math.min(orderFeeFen(task, paid + disputable), feeHeld) - keptDue
+    if (held !== needs) say(`ended, holds ${held} where its ${disputable} disputable rejections need ${needs}`)
+  }
+
+  for (const row of rows) {
+    const publisherRow = row.source !== REWARD_SOURCE
+    if (publisherRow && row.user_id !== task.user_id) say(`row ${row.id} (${row.source}) is on user ${row.user_id}`)
+  }
+  // rewards from before the hold are the seeded history of the task, not paid by these books
+  const firstHold = Math.min(...rows.filter((row) => row.source === 'task_hold').map((row) => row.id))
+  const rewards = rows.filter((row) => row.source === REWARD_SOURCE && row.id > firstHold)
+  for (const taker of new Set([...rewards.map((row) => row.user_id), ...orders.map((order) => order.user_id)])) {
+    const passed = orders.filter((order) => order.user_id === taker && order.receive_status === 3).length
+    const received = sumFen(rewards.filter((row) => row.user_id === taker))
+    if (received !== passed * price) say(`user ${taker} received ${received} for ${passed} passed orders`)
+  }
+  return problems
 }

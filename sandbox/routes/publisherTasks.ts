@@ -175,7 +175,7 @@ function taskAction(ctx: Ctx) {
         return fail(BAD_FEE_RATE)
       }
       // the rewards plus the fee topped up to the new quantity's, at the task's own rate
-      const feeFen = quantityFeeFen(task, task.task_num + count) - quantityFeeFen(task, task.task_num)
+      const feeFen = quantityFeeFen(task, task.held_num + count) - quantityFeeFen(task, task.held_num)
       const held = freeze(ctx.db, user, count * toFen(task.money) + feeFen, {
         remark: `任务追加数量：${task.title}`,
         source: 'task_hold',
@@ -184,6 +184,7 @@ function taskAction(ctx: Ctx) {
       if (!held) return fail('账户余额不足')
       task.hold_fee_fen += feeFen
       task.task_num += count
+      task.held_num += count
       return ok(null, '增加成功')
     }
     case '5':
@@ -346,6 +347,7 @@ export const publisherTasksArea: Area = {
           hold_fee_fen: 0,
           fee_kept_fen: 0,
           paid_num: 0,
+          held_num: 0,
           ...fields,
         }
         db.tasks.push(task)

@@ -333,6 +333,7 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     endAt: now + fields.deadline.minutes * 60_000,
     task_rate: rate,
     hold_fee_fen: quantityFeeFen({ money, task_rate: rate }, fields.task_num),
+    held_num: fields.task_num,
   })
   db.publications.push({ user_id: Number(user.id), at: now })
   if (isOrdinary(user) && publishedToday(db, user) >= DAILY_QUOTA_USER) user.is_task = '0'
