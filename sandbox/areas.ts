@@ -22,6 +22,7 @@ import { paymentsArea } from './routes/payments'
 import { walletArea } from './routes/wallet'
 import { publisherTasksArea } from './routes/publisherTasks'
 import { publishingArea } from './routes/publishing'
+import { timeLimitsArea } from './routes/timeLimits'
 
 export const areas: Area[] = [
   coreArea,
@@ -42,6 +43,8 @@ export const areas: Area[] = [
   walletArea,
   publisherTasksArea,
   publishingArea,
+  // after disputes: a rejection that lapsed in this tick no longer keeps a task open
+  timeLimitsArea,
 ]
 
 /** Runs every area's tick: what the passing of time decided since the last request. */

@@ -31,7 +31,10 @@ import type { ReviewDetail, TakingProgress } from '../../src/common/api/types/pu
 import { mayStillBeDisputed, passOrder } from './disputes'
 import {
   findTask,
+  isPastDeadline,
   orderRow,
+  taskEndsAt,
+  TASK_CLOSED,
   taskDetail,
   taskRow,
   PUBLISHER_ID,
@@ -54,9 +57,6 @@ const ORDER_NOT_FOUND = '订单不存在'
 export const DAILY_RANK_REFRESHES = 5
 /** the most a single add may ask for */
 const MAX_ADD = 100_000
-const DAY_MS = 86_400_000
-/** how long a task runs once it is published, when it carries no end of its own */
-const RUN_DAYS = 30
 
 const userById = (db: Db, id: number) => db.users.find((user) => Number(user.id) === id)
 const categoryName = (db: Db, task: SandboxTask) =>
@@ -92,7 +92,7 @@ function publishedRow(ctx: Ctx, task: SandboxTask): TaskRecord {
     ...taskRow(ctx, task),
     create_time: timeText(task.createdAt),
     start_time: timeText(start),
-    end_time: timeText(task.endAt ?? start + RUN_DAYS * DAY_MS),
+    end_time: timeText(taskEndsAt(task)),
     jujue_time: timeText(task.jujueAt),
     jujue_reason: task.jujue_reason,
     task_status: task.task_status,
@@ -137,10 +137,18 @@ const refreshAllowance = (user: SandboxUser) => (user.user_group === 'vip' ? DAI
 const refreshesUsed = (db: Db, user: SandboxUser) => db.rankRefreshes[Number(user.id)]?.[today(db)] ?? 0
 
 /** Orders that still need the publisher or the taker: settling would cut them off. */
-const stillOpen = (order: SandboxOrder) =>
+export const stillOpen = (order: SandboxOrder) =>
   order.receive_status === 1 ||
   order.receive_status === 2 ||
   (order.receive_status === 4 && order.jiedan_weiquan_status === 1)
+
+/** Ends a running task: the hold returns less the fee of the paid orders, keeping back what may still be disputed. */
+export function settleTask(db: Db, task: SandboxTask): void {
+  task.task_status = 4
+  const orders = db.takenOrders.filter((order) => order.tasklist_id === task.aid)
+  const disputable = orders.filter((order) => mayStillBeDisputed(db, order)).length
+  settleTaskHold(db, task, disputable, `任务结算退回：${task.title}`)
+}
 
 function taskAction(ctx: Ctx) {
   const user = ctx.user()
@@ -153,9 +161,7 @@ function taskAction(ctx: Ctx) {
       if (!running) return fail('当前状态不可结算')
       const orders = ctx.db.takenOrders.filter((order) => order.tasklist_id === task.aid)
       if (orders.some(stillOpen)) return fail('还有未完成的订单，暂不可结算')
-      task.task_status = 4
-      const disputable = orders.filter((order) => mayStillBeDisputed(ctx.db, order)).length
-      settleTaskHold(ctx.db, task, disputable, `任务结算退回：${task.title}`)
+      settleTask(ctx.db, task)
       return ok(null, '已结算')
     }
     case '2':
@@ -168,6 +174,7 @@ function taskAction(ctx: Ctx) {
       return ok(null, '已重启')
     case '3': {
       if (!running) return fail('当前状态不可增加数量')
+      if (isPastDeadline(ctx.db, task)) return fail(`${TASK_CLOSED}，不可增加数量`)
       const text = readText(ctx.body, 'add_num').trim()
       const count = /^\d{1,9}$/.test(text) ? Number(text) : 0
       if (count < 1 || count > MAX_ADD) return fail('请输入正确的增加数量')
@@ -308,7 +315,7 @@ export const publisherTasksArea: Area = {
         taskcategory_name: categoryName(ctx.db, task),
         create_time: timeText(task.createdAt),
         start_time: timeText(task.startAt ?? task.createdAt),
-        end_time: timeText(task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS),
+        end_time: timeText(taskEndsAt(task)),
         money: task.money,
         task_status_name: statusName(task),
       }

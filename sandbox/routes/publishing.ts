@@ -330,7 +330,9 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     shenhe_limit_time_id: fields.reviewLimit.aid,
     task_jiezhi_id: fields.deadline.aid,
     template_id: fields.aid !== '' && ownTemplate(db, user, fields.aid) ? fields.aid : '',
+    // until approval starts the deadline, the row shows it counted from now
     endAt: now + fields.deadline.minutes * 60_000,
+    deadlineMinutes: fields.deadline.minutes,
     task_rate: rate,
     hold_fee_fen: quantityFeeFen({ money, task_rate: rate }, fields.task_num),
     held_num: fields.task_num,
@@ -418,6 +420,7 @@ export const publishingArea: Area = {
       if (task.task_status !== 1) return { error: `task is at status ${task.task_status}` }
       task.task_status = 2
       task.startAt = db.taskNow()
+      if (task.deadlineMinutes !== undefined) task.endAt = task.startAt + task.deadlineMinutes * 60_000
       notify(db, task.user_id, {
         msg_type: '2',
         type: '1',

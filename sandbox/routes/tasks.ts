@@ -81,8 +81,10 @@ export interface SandboxTask {
   task_jiezhi_id: number
   /** the template the task was filled from, '' for none */
   template_id: number | ''
-  /** end of the offer (ms), from the deadline option; null for seeded tasks */
+  /** end of the offer (ms): set from the deadline option at approval; null for seeded tasks (see taskEndsAt) */
   endAt: number | null
+  /** the deadline option's length, counted from approval; absent for seeded tasks */
+  deadlineMinutes?: number
   /** the hold's bookkeeping (see TaskHold in sandbox/ledger.ts) */
   task_rate: number
   hold_fee_fen: number
@@ -109,6 +111,8 @@ export interface SandboxOrder {
   creditAt?: number
   giveUpAt?: number
   disputeAt?: number
+  /** given up by the clock: the time to submit ran out */
+  timedOut?: boolean
   jujue_reason: string
   /** step aid → proof URL of the last submission */
   proofs: Record<number, string>
@@ -399,7 +403,23 @@ function seedTasks(db: Db) {
 // ---- views ------------------------------------------------------------------------
 
 export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === scalarText(aid))
-const isOpen = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
+
+const DAY_MS = 86_400_000
+/** how long a task runs once it is published, when it carries no end of its own */
+const RUN_DAYS = 30
+
+/** When the task stops taking orders: its deadline, else RUN_DAYS from its start. */
+export const taskEndsAt = (task: SandboxTask) => task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS
+export const isPastDeadline = (db: Db, task: SandboxTask) => db.taskNow() >= taskEndsAt(task)
+/** When an order not yet submitted runs out of time. */
+export const submitDueAt = (task: SandboxTask, order: SandboxOrder) => order.signupAt + task.limitMinutes * 60_000
+/** When a submission not yet reviewed passes by itself. */
+export const reviewDueAt = (task: SandboxTask, order: SandboxOrder) =>
+  (order.submitAt ?? order.signupAt) + task.reviewHours * 3_600_000
+
+const isRunning = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
+/** Listed in the hall and open to sign-ups: running, not paused, before its deadline. */
+const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
 const labelsOf = (task: SandboxTask): TaskLabel[] => task.labels.map((name) => ({ name }))
 
 export function taskRow(ctx: Ctx, task: SandboxTask): TaskRow {
@@ -424,7 +444,7 @@ export function viewerOrder(db: Db, task: SandboxTask, user: SandboxUser | null)
 
 function secondsLeft(db: Db, task: SandboxTask, order: SandboxOrder): number {
   if (order.receive_status !== 1) return 0
-  return Math.max(0, Math.ceil((order.signupAt + task.limitMinutes * 60_000 - db.taskNow()) / 1000))
+  return Math.max(0, Math.ceil((submitDueAt(task, order) - db.taskNow()) / 1000))
 }
 
 /** A task detail reply: the task's fields and the viewer's order fields. */
@@ -495,6 +515,13 @@ export function ownOrder(ctx: Ctx, aid: unknown): SandboxOrder | undefined {
   return ctx.db.takenOrders.find((order) => String(order.aid) === scalarText(aid) && order.user_id === Number(user.id))
 }
 
+/** The order is given up at `at`: its place is free again. */
+export function giveUp(task: SandboxTask, order: SandboxOrder, at: number): void {
+  order.receive_status = 5
+  order.giveUpAt = at
+  task.yijiedan_num = Math.max(0, task.yijiedan_num - 1)
+}
+
 // ---- checks -----------------------------------------------------------------------
 
 /** check_image_arr as sent: a list, or the same list as JSON text (form-encoded clients). */
@@ -516,6 +543,8 @@ const isOwnPicture = (ctx: Ctx, value: unknown) => ownUploadOfUrl(ctx, value) !=
 
 /** The longest proof text a taker may send (the form sets no limit of its own). */
 export const MAX_PROOF_TEXT = 500
+/** What a sign-up or an add answers once the task's deadline has passed. */
+export const TASK_CLOSED = '任务已截止'
 /** What a pass answers when the task's hold no longer covers the reward. */
 export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金，无法通过'
 
@@ -552,7 +581,7 @@ export const tasksArea: Area = {
       const words = ctx.text('keywords').trim().toLowerCase()
       const rows = ctx.db.tasks.filter(
         (task) =>
-          isOpen(task) &&
+          isOpen(ctx.db, task) &&
           (!category || String(task.taskcategory_id) === category) &&
           (!words || task.title.toLowerCase().includes(words)),
       )
@@ -575,7 +604,8 @@ export const tasksArea: Area = {
     apiSignUpTask: (ctx) => {
       const user = ctx.user()
       const task = findTask(ctx.db, ctx.body.aid)
-      if (!task || !isOpen(task)) return fail('任务已下架')
+      if (task && isRunning(task) && isPastDeadline(ctx.db, task)) return fail(TASK_CLOSED)
+      if (!task || !isOpen(ctx.db, task)) return fail('任务已下架')
       if (task.user_id === Number(user.id)) return fail('自己发布的任务，不可报名')
       if (viewerOrder(ctx.db, task, user)) return fail('您已报名过该任务')
       if (task.yijiedan_num >= task.task_num) return fail('任务名额已满')
@@ -600,8 +630,9 @@ export const tasksArea: Area = {
       const order = ownOrder(ctx, ctx.body.aid)
       const task = order && findTask(ctx.db, order.tasklist_id)
       if (!order || !task) return fail('订单不存在')
+      const late = order.timedOut || (order.receive_status === 1 && secondsLeft(ctx.db, task, order) === 0)
+      if (late) return fail('已超过提交时限')
       if (order.receive_status !== 1 && order.receive_status !== 2) return fail('当前状态不可提交')
-      if (order.receive_status === 1 && secondsLeft(ctx.db, task, order) === 0) return fail('已超过提交时限')
       const proofs = readProofs(ctx.body.check_image_arr)
       if (!proofs) return fail('验证图格式有误')
       const byStep = new Map(proofs.map((entry) => [String(entry.aid), entry.check_image]))
@@ -622,9 +653,7 @@ export const tasksArea: Area = {
       const task = order && findTask(ctx.db, order.tasklist_id)
       if (!order || !task) return fail('订单不存在')
       if (order.receive_status !== 1) return fail('当前状态不可放弃')
-      order.receive_status = 5
-      order.giveUpAt = ctx.db.taskNow()
-      task.yijiedan_num = Math.max(0, task.yijiedan_num - 1)
+      giveUp(task, order, ctx.db.taskNow())
       return ok(null, '取消成功')
     },
   },
