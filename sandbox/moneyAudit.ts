@@ -7,7 +7,8 @@
  *   place still open and every order that may still be paid; the fee held is the form's total
  *   less the rewards; the fee kept is the half-up fee of the paid orders, capped by the fee held;
  *   an ended task holds only what its disputable rejections need; its rows land on its
- *   publisher, and its rewards on the takers of its passed orders;
+ *   publisher, and its rewards on the takers of its passed orders; no hold is kept for an order
+ *   or a task whose time limit is over;
  * - the users' money (spendable + held, over all users) changes only by recharges,
  *   memberships, kept publishing fees and settled withdrawals: everything else moves money
  *   between users or between a balance and a hold.
@@ -25,7 +26,8 @@ import {
   type LedgerRow,
 } from './ledger'
 import { mayStillBeDisputed } from './routes/disputes'
-import type { SandboxTask } from './routes/tasks'
+import { stillOpen } from './routes/publisherTasks'
+import { isPastDeadline, reviewDueAt, submitDueAt, type SandboxTask } from './routes/tasks'
 
 declare module './db' {
   interface Db {
@@ -118,6 +120,17 @@ function auditTask(db: Db, task: SandboxTask): string[] {
     const needs = disputable * price + Math.min(orderFeeFen(task, paid + disputable), feeHeld) - keptDue
     if (held !== needs) say(`ended, holds ${held} where its ${disputable} disputable rejections need ${needs}`)
   }
+
+  const now = db.taskNow()
+  for (const order of orders) {
+    if (order.receive_status === 1 && now >= submitDueAt(task, order))
+      say(`order ${order.aid} is past its completion limit and still holds its place`)
+    if (order.receive_status === 2 && now >= reviewDueAt(task, order))
+      say(`order ${order.aid} is past its review limit and still holds its reward`)
+  }
+  const undecided = orders.some((order) => stillOpen(order) || mayStillBeDisputed(db, order))
+  if (task.task_status === 2 && held > 0 && isPastDeadline(db, task) && !undecided)
+    say(`past its deadline with every order decided, still holds ${held}`)
 
   for (const row of rows) {
     const publisherRow = row.source !== REWARD_SOURCE
