@@ -25,7 +25,8 @@ async function control<T = unknown>(path: string, body?: unknown, method = 'POST
 }
 
 export const sandbox = {
-  reset: () => control('reset'),
+  /** A freshly seeded sandbox, its clock started at `time` (ms or ISO text) when given, else at the machine's time. */
+  reset: (time?: string | number) => control('reset', time === undefined ? {} : { time }),
   fault: (endpoint: EndpointName | '*', fault: Fault) => control('fault', { endpoint, ...fault }),
   requests: (endpoint?: EndpointName) =>
     control<LoggedRequest[]>(`requests${endpoint ? `?endpoint=${endpoint}` : ''}`, undefined, 'GET'),

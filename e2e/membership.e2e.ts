@@ -144,7 +144,7 @@ describe('payout accounts', () => {
   it('binds WeChat from the wallet, shows it bound, and a withdrawal to it goes through', async () => {
     // within the opening hours on the sandbox's and the phone's clocks alike
     const opening = '2026-12-28T10:00:00+08:00'
-    await sandbox.control('wallet', 'clock', { time: opening })
+    await sandbox.reset(opening)
     const { page, context, errors } = await newPhone({ as: XIAOLIN })
     await context.clock.setFixedTime(new Date(opening))
     await openRoute(page, `/${MINE}`)

@@ -95,7 +95,7 @@ describe('amount and quantity fields keep what was typed', () => {
 
 describe('withdrawal without a money summary', () => {
   it('sends the application and the server judges it', async () => {
-    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
+    await sandbox.reset(CHINA_NOON)
     await sandbox.fault('apiMoneyInfo', { code: 0, msg: '网络繁忙' })
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_NOON))

@@ -151,7 +151,7 @@ describe('withdrawal', () => {
   const method = (page: Page, name: string) => topPage(page).locator('[data-testid="method"]').filter({ hasText: name })
 
   it('asks to bind an unbound method, then withdraws to a bound one, under review until settled', async () => {
-    await sandbox.control('wallet', 'clock', { time: CHINA_NOON })
+    await sandbox.reset(CHINA_NOON)
     const { page, context } = await newPhone({ as: TAKER })
     await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openWithdrawal(page)
@@ -239,7 +239,10 @@ describe('withdrawal', () => {
 
 describe('the other wallet pages', () => {
   it('lists the ledger by kind and range, the frozen amounts, the balance and the fixed result screen', async () => {
-    const { page } = await newPhone({ as: TAKER })
+    // the seeded history and the calendar's month on one pinned day
+    await sandbox.reset(CHINA_NOON)
+    const { page, context } = await newPhone({ as: TAKER })
+    await context.clock.setFixedTime(new Date(CHINA_NOON))
     await openWallet(page)
     await byTestId(page, 'ledger-all').click()
     await waitForRoute(page, 'pages/qbgl/balanceDetail/balanceDetail')
@@ -258,7 +261,7 @@ describe('the other wallet pages', () => {
     const first = (await sandbox.requests('apiBalanceLedger')).map((request) => request.body)
     expect(first[0]).toEqual({ page: 1, page_size: 15 })
     expect(first[1]).toMatchObject({ money_type: '0', create_time: '', end_time: '' })
-    const today = new Date()
+    const today = new Date(CHINA_NOON)
     const day = (n: number) =>
       `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(n).padStart(2, '0')}`
     await calendar.getByText('1', { exact: true }).first().click()

@@ -84,13 +84,10 @@ export function textMember(body: Record<string, unknown>, key: string): string {
 /** How long a sign-in lasts. */
 export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
 
-/** The sandbox's clock: the wall clock plus what tests moved it by. */
-export const sandboxNow = (db: Db) => Date.now() + db.clockSkewMs
-
 /** A new session of `user`. */
 export function startSession(db: Db, user: SandboxUser, token: string): void {
   db.tokens.set(token, Number(user.id))
-  db.tokenExpiry.set(token, sandboxNow(db) + TOKEN_TTL_MS)
+  db.tokenExpiry.set(token, db.now() + TOKEN_TTL_MS)
 }
 
 /** Ends every session of `user` but `keep` (the one making the change), if given. */
@@ -115,8 +112,8 @@ export function userForToken(db: Db, headers: IncomingHttpHeaders): SandboxUser 
   const id = db.tokens.get(token)
   if (id === undefined) return null
   // a token set without startSession gets its lifetime on first use
-  if (!db.tokenExpiry.has(token)) db.tokenExpiry.set(token, sandboxNow(db) + TOKEN_TTL_MS)
-  if (sandboxNow(db) >= (db.tokenExpiry.get(token) ?? 0)) {
+  if (!db.tokenExpiry.has(token)) db.tokenExpiry.set(token, db.now() + TOKEN_TTL_MS)
+  if (db.now() >= (db.tokenExpiry.get(token) ?? 0)) {
     db.tokens.delete(token)
     db.tokenExpiry.delete(token)
     return null

@@ -37,7 +37,7 @@ describe.each(['UTC', 'America/New_York'])('China time on a machine set to %s', 
 
   it('lists a withdrawal made at 09:30 in China at 09:30 of that China day, and finds it by that day', async () => {
     // 01:30 UTC, and the evening before in New York
-    await server.control('wallet/clock', { time: '2026-12-29T09:30:00+08:00' })
+    await server.startAt('2026-12-29T09:30:00+08:00')
     const token = await server.signIn(TAKER)
     expect((await server.api('apiSubmitWithdrawal', { account_type: 'alipay', cash_fee: '10' }, { token })).code).toBe(
       1,
@@ -58,7 +58,7 @@ describe.each(['UTC', 'America/New_York'])('China time on a machine set to %s', 
 
   it('starts a new membership term on the China day', async () => {
     // still the 28th in UTC and in New York
-    await server.control('wallet/clock', { time: '2026-12-29T06:00:00+08:00' })
+    await server.startAt('2026-12-29T06:00:00+08:00')
     const token = await server.signIn(TAKER)
     const { order_sn } = (
       await server.api<{ order_sn: string }>(

@@ -48,8 +48,6 @@ declare module './db' {
   interface Db {
     ledger: LedgerRow[]
     frozen: FrozenRow[]
-    /** the sandbox's clock for money rows; tests may replace it */
-    moneyNow: () => number
   }
 }
 
@@ -57,12 +55,11 @@ export const toFen = (yuan: unknown): number => Math.round(Number(yuan) * 100)
 export const toYuan = (fen: number): string => (fen / 100).toFixed(2)
 
 const nextId = (db: Db) => ++db.nextId
-const stamp = (db: Db) => timeText(db.moneyNow())
+const stamp = (db: Db) => timeText(db.now())
 
 export function seedLedger(db: Db): void {
   db.ledger = []
   db.frozen = []
-  db.moneyNow = () => Date.now()
 }
 
 export const balanceFen = (user: SandboxUser): number => toFen(user.user_money)

@@ -108,25 +108,25 @@ describe('the audit of one task', () => {
     ['a submission never reviewed', 2, 24 * 60, 'past its review limit and still holds its reward'],
   ])('finds %s keeping its hold once its limit is over', async (_case, status, minutes, problem) => {
     const aid = await task(10)
-    const now = db().taskNow()
-    db().taskNow = () => now
+    const now = db().now()
+    db().now = () => now
     const taker = await server.signIn(TAKER)
     if (status === 1) await server.api('apiSignUpTask', { aid }, { token: taker })
     else await server.submittedOrder(taker, aid)
     const watched = db().takenOrders.at(-1)?.aid
     // the audit on its own, before any tick has judged the limit
-    db().taskNow = () => now + minutes * 60_000 - 1
+    db().now = () => now + minutes * 60_000 - 1
     expect(problemsOf(aid)).toEqual([])
-    db().taskNow = () => now + minutes * 60_000
+    db().now = () => now + minutes * 60_000
     expect(problemsOf(aid)).toContain(`task ${aid}: order ${watched} is ${problem}`)
   })
 
   it('finds a task past its deadline that holds money none of its orders may claim', async () => {
     const aid = await task(10, 1)
     const end = taskOf(aid).endAt ?? 0
-    db().taskNow = () => end - 1
+    db().now = () => end - 1
     expect(problemsOf(aid)).toEqual([])
-    db().taskNow = () => end
+    db().now = () => end
     expect(problemsOf(aid)).toEqual([`task ${aid}: past its deadline with every order decided, still holds 1000`])
   })
 })

@@ -121,7 +121,7 @@ function auditTask(db: Db, task: SandboxTask): string[] {
     if (held !== needs) say(`ended, holds ${held} where its ${disputable} disputable rejections need ${needs}`)
   }
 
-  const now = db.taskNow()
+  const now = db.now()
   for (const order of orders) {
     if (order.receive_status === 1 && now >= submitDueAt(task, order))
       say(`order ${order.aid} is past its completion limit and still holds its place`)

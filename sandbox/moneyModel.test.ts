@@ -47,6 +47,9 @@ interface World {
 async function call(world: World, name: EndpointName, body: Record<string, unknown>, as?: UserId): Promise<Envelope> {
   const { db } = world
   runTicks(db)
+  // a sequence runs for weeks: its users sign in again as often as their sessions need
+  const user = db.users.find((candidate) => candidate.id === as)
+  if (as && user) startSession(db, user, world.tokens[as])
   const headers = as ? { [TOKEN_HEADER]: world.tokens[as] } : {}
   const ctx: Ctx = {
     db,
@@ -608,10 +611,9 @@ const weighted = [
 ]
 
 function freshWorld(): World {
-  const db = createDb()
+  const db = createDb(START)
   const world: World = { db, now: START, tokens: {} as Record<UserId, string> }
-  db.taskNow = () => world.now
-  db.moneyNow = () => world.now
+  db.now = () => world.now
   for (const id of USERS) {
     const user = db.users.find((candidate) => candidate.id === id)
     if (!user) throw new Error(`no user ${id}`)

@@ -23,9 +23,9 @@ const expectBooksBalance = () => expect(auditMoney(db()).problems).toEqual([])
 
 /** Moves the sandbox's task clock on by `ms` (rejections, disputes). */
 function later(ms: number) {
-  const clock = db().taskNow
+  const clock = db().now
   const at = clock() + ms
-  db().taskNow = () => at
+  db().now = () => at
 }
 
 /** A running task of the publisher: `num` × `money` at the configured rate. */

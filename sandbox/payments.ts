@@ -47,7 +47,7 @@ export function seedPayOrders(db: Db): void {
 }
 
 function newOrderSn(db: Db): string {
-  const day = dayText(db.moneyNow()).replaceAll('-', '')
+  const day = dayText(db.now()).replaceAll('-', '')
   return `${day}${String(++db.nextId).padStart(6, '0')}${randomBytes(2).toString('hex')}`
 }
 
@@ -73,7 +73,7 @@ export function createPayOrder(
     meta: order.meta ?? {},
     pay_type: order.pay_type ?? '',
     status: 'unpaid',
-    created_at: db.moneyNow(),
+    created_at: db.now(),
     prepay_tokens: [],
   }
   db.payOrders.push(created)
@@ -99,7 +99,7 @@ export function markOrderPaid(db: Db, orderSn: string): { ok: true; order: PayOr
   if (!order) return { ok: false, msg: '订单不存在' }
   if (order.status === 'paid') return { ok: false, msg: '订单已支付' }
   order.status = 'paid'
-  order.paid_at = db.moneyNow()
+  order.paid_at = db.now()
   paidHandlers.get(order.purpose)?.(db, order)
   return { ok: true, order }
 }

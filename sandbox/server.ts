@@ -14,6 +14,7 @@ import { areas, runTicks } from './areas'
 import { NotSignedIn, fail, textMember, userForToken, type Ctx, type Handler } from './context'
 import { BadField } from './fields'
 import { createCoreDb, type Db } from './db'
+import { readClockTime } from './clock'
 import { FaultBook, checkFault } from './faults'
 import { BodyTooLarge, HostileBody, cors, readParams, readRaw, sendJson } from './http'
 import { CONTROL_HEADER } from './control'
@@ -64,8 +65,9 @@ for (const area of areas) {
   }
 }
 
-export function createDb(): Db {
-  const db = createCoreDb()
+/** A freshly seeded state, its clock at `startAt` (ms) or the machine's time; the seed's history is relative to it. */
+export function createDb(startAt?: number): Db {
+  const db = createCoreDb(startAt)
   for (const area of areas) area.seed?.(db)
   return db
 }
@@ -115,8 +117,8 @@ export class Sandbox {
     })
   }
 
-  reset(): void {
-    this.db = createDb()
+  reset(startAt?: number): void {
+    this.db = createDb(startAt)
     this.faults.clear()
     this.log.length = 0
   }
@@ -200,6 +202,7 @@ export class Sandbox {
     const loggedSize = Buffer.byteLength(JSON.stringify(logged))
     if (this.log.length >= LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES + 1)
     this.log.push({
+      // the machine's time, not the sandbox clock: tests measure the app's own timers with it
       at: Date.now(),
       method: req.method ?? 'GET',
       endpoint,
@@ -292,9 +295,14 @@ export class Sandbox {
     const [, , first, second] = url.pathname.split('/')
     const origin = this.origin
     switch (first) {
-      case 'reset':
-        this.reset()
-        return sendJson(res, 200, { ok: true })
+      case 'reset': {
+        const startAt = body.time === undefined || body.time === null ? undefined : readClockTime(body.time)
+        if (startAt !== undefined && !Number.isFinite(startAt)) {
+          return sendJson(res, 400, { error: 'time must be ms or an ISO text' })
+        }
+        this.reset(startAt)
+        return sendJson(res, 200, { ok: true, now: this.db.now() })
+      }
       case 'fault': {
         const name = String(body.endpoint ?? '')
         if (name !== '*' && !Object.prototype.hasOwnProperty.call(endpoints, name)) {

@@ -80,6 +80,12 @@ export function useTestSandbox() {
     return reply.data.data.file
   }
 
+  /** A fresh seeded state with the sandbox clock started at `time` (ms or ISO text): signs everyone out. */
+  async function startAt(time: string | number): Promise<void> {
+    const reply = await control<{ ok?: boolean; error?: string }>('reset', { time })
+    if (!reply.ok) throw new Error(`reset refused: ${reply.error}`)
+  }
+
   /** A token for a seeded user. */
   async function signIn(mobile: string): Promise<string> {
     return (await control<{ token: string }>('core/session', { mobile })).token
@@ -114,6 +120,7 @@ export function useTestSandbox() {
     control,
     upload,
     picture,
+    startAt,
     signIn,
     proofsFor,
     submittedOrder,

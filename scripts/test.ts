@@ -1,6 +1,7 @@
 /**
- * The whole test run, in order: lint, type check, unit/component tests, E2E on the
- * H5 build, and the App build. Ends with one "N passed, N failed" line.
+ * The whole test run, in order: lint, type check, unit/component tests (again on a
+ * shifted date), E2E on the H5 build, and the App build. Ends with one "N passed,
+ * N failed" line.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -13,6 +14,16 @@ interface Step {
   report?: string
 }
 
+const UNIT_COMMAND = ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json']
+/** 10:59 in New York is 23:59 in China, on the last day of February. */
+const SHIFTED_DAY = '2031-02-28 10:59:30'
+const SHIFTED_ENV = {
+  TZ: 'America/New_York',
+  // a faked monotonic clock can leave threads waiting for ever on a condition (libfaketime 0.9.10 mixes it up with
+  // real time in pthread_cond_clockwait), and Node's worker and libuv threads wait on it
+  FAKETIME_DONT_FAKE_MONOTONIC: '1',
+}
+
 mkdirSync('.e2e-artifacts', { recursive: true })
 const steps: Step[] = [
   { name: 'lint', command: ['npx', 'eslint', '.'] },
@@ -21,15 +32,16 @@ const steps: Step[] = [
   { name: 'types', command: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   {
     name: 'unit',
-    command: [
-      'npx',
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      '--outputFile.json=.e2e-artifacts/unit.json',
-    ],
+    command: [...UNIT_COMMAND, '--outputFile.json=.e2e-artifacts/unit.json'],
     report: '.e2e-artifacts/unit.json',
+  },
+  {
+    // the unit step again on a far-off day and in another zone: 23:59 in China on a month's last day,
+    // so that a test or seed that leans on today's date fails the day it is written
+    name: 'unit-shifted',
+    command: ['faketime', SHIFTED_DAY, ...UNIT_COMMAND, '--outputFile.json=.e2e-artifacts/unit-shifted.json'],
+    env: SHIFTED_ENV,
+    report: '.e2e-artifacts/unit-shifted.json',
   },
   {
     name: 'e2e',

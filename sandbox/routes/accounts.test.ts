@@ -93,7 +93,7 @@ describe('registration', () => {
   })
 
   it('refuses a number already registered', async () => {
-    server.sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: '2468', sentAt: Date.now(), wrongTries: 0 })
+    server.sandbox.db.smsCodes.set(`${SEEDED}:1`, { code: '2468', sentAt: server.sandbox.db.now(), wrongTries: 0 })
     const body = { mobile: SEEDED, code: '2468', password: 'newpass12', type: '1' }
     expect(await call('apiRegister', body)).toMatchObject({ code: 0, msg: '该手机号已注册' })
   })

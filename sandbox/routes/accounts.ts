@@ -6,7 +6,7 @@
  * the same answer, so the sign-in does not tell which numbers are registered.
  */
 import { randomBytes } from 'node:crypto'
-import { endSessions, fail, ok, sandboxNow, tokenOf, type Ctx, type Area } from '../context'
+import { endSessions, fail, ok, tokenOf, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { ownValue, readText } from '../fields'
 import { hashPassword, verifyPassword } from '../passwords'
@@ -112,7 +112,7 @@ function identityOf(db: Db, text: string, keys: { open: string; union: string })
   if (!identity.openid && !identity.unionid) return null
   const token = member(parsed.access_token)
   const grant = token ? db.wechatGrants.get(token) : undefined
-  if (!grant || sandboxNow(db) >= grant.expiresAt) return null
+  if (!grant || db.now() >= grant.expiresAt) return null
   if (
     (identity.openid && identity.openid !== grant.openid) ||
     (identity.unionid && identity.unionid !== grant.unionid)
@@ -250,7 +250,7 @@ export const accountsArea: Area = {
       const unionid = readText(ctx.body, 'unionId', { max: WECHAT_ID_MAX })
       if (!openid) return fail('微信授权失败')
       const accessToken = randomBytes(16).toString('hex')
-      const expiresAt = sandboxNow(ctx.db) + WECHAT_GRANT_TTL_MS
+      const expiresAt = ctx.db.now() + WECHAT_GRANT_TTL_MS
       // the oldest proofs go first: asking again and again holds no more than a few in memory
       for (const token of ctx.db.wechatGrants.keys()) {
         if (ctx.db.wechatGrants.size < MAX_WECHAT_GRANTS) break
@@ -327,7 +327,7 @@ export const accountsArea: Area = {
         thumb: ctx.text('thumb'),
         ...(userType === '2' ? { tasklist_id: ctx.text('tasklist_id') } : {}),
         ...(userType === '3' ? { recruitmentlist_id: ctx.text('recruitmentlist_id') } : {}),
-        createtime: Math.floor(Date.now() / 1000),
+        createtime: Math.floor(ctx.db.now() / 1000),
       })
       return ok(null, '提交成功')
     },

@@ -8,6 +8,8 @@ import type { Db, SandboxUser } from '../db'
 import { hashPassword } from '../passwords'
 import { seedLedger } from '../ledger'
 import { ownValue } from '../fields'
+import { dayText } from '../format'
+import { advanceClock } from '../clock'
 
 declare module '../db' {
   interface Db {
@@ -17,6 +19,8 @@ declare module '../db' {
 
 /** Seeded accounts; every one signs in with the password "abc12345". */
 export const SEED_PASSWORD = 'abc12345'
+/** The seeded publisher's recruitment membership runs this many days past the reset. */
+const SEED_RECRUIT_TERM_DAYS = 180
 
 /** A full user record: the defaults of a plain account under the given fields. */
 export const buildUser = (
@@ -74,7 +78,7 @@ export const coreArea: Area = {
         user_money: '5200.00',
         user_group: 'vip',
         is_vip: 1,
-        hire_vip_last_time: '2027-06-30',
+        hire_vip_last_time: dayText(db.now() + SEED_RECRUIT_TERM_DAYS * 86_400_000),
         certified: '2',
         pass_rate: 99,
         fabu_nums: 3,
@@ -111,12 +115,9 @@ export const coreArea: Area = {
       const { userinfo } = signInReply(db, user)
       return { token: userinfo.user_token, userinfo }
     },
-    /** Moves the sandbox clock (sessions, codes, task and dispute deadlines) forward: { advance_ms }. */
+    /** Moves the sandbox clock forward: { advance_ms }, at most a few years at a time. */
     clock(db, body) {
-      const advance = Number(body.advance_ms)
-      if (!Number.isInteger(advance) || advance < 0) return { error: 'advance_ms must be a whole number of ms' }
-      db.clockSkewMs += advance
-      return { now: Date.now() + db.clockSkewMs }
+      return advanceClock(db, typeof body.advance_ms === 'number' ? body.advance_ms : Number.NaN)
     },
     /** Changes a configuration group: { code, values }. */
     config(db, body) {

@@ -119,7 +119,7 @@ function standsAt(db: Db, order: SandboxOrder): number | null {
 
 const hasLapsed = (db: Db, order: SandboxOrder) => {
   const at = standsAt(db, order)
-  return at !== null && db.taskNow() >= at
+  return at !== null && db.now() >= at
 }
 
 /** The taker may still start or carry on a dispute over this rejection. */
@@ -176,7 +176,7 @@ function openDispute(db: Db, order: SandboxOrder) {
   order.jiedan_weiquan_status = 1
   order.paidan_weiquan_status = 1
   order.is_weiquan = 1
-  order.disputeAt = db.taskNow()
+  order.disputeAt = db.now()
 }
 
 function closeDispute(db: Db, order: SandboxOrder, taker: 2 | 3 | 4, publisher: 0 | 2 | 3, reply: string) {
@@ -196,8 +196,8 @@ export function passOrder(db: Db, order: SandboxOrder, task: SandboxTask): boole
   const taker = userById(db, order.user_id)
   if (!taker || !payTaskReward(db, task, taker)) return false
   order.receive_status = 3
-  order.reviewAt = db.taskNow()
-  order.creditAt = db.taskNow()
+  order.reviewAt = db.now()
+  order.creditAt = db.now()
   reviewNotices.decided(db, order.user_id, task, true)
   return true
 }
@@ -271,7 +271,7 @@ function addStatement(ctx: Ctx): Envelope {
     user_id: Number(ctx.user().id),
     describe,
     thumb,
-    at: ctx.db.taskNow(),
+    at: ctx.db.now(),
   })
   return ok(null, '提交成功')
 }
@@ -299,7 +299,7 @@ function requestService(ctx: Ctx): Envelope {
       user_id: order.user_id,
       describe: details,
       thumb: images,
-      at: ctx.db.taskNow(),
+      at: ctx.db.now(),
     })
   } else {
     if (!isOpen(order)) return fail('当前订单不在维权中')
@@ -347,7 +347,7 @@ function reviewDecision(ctx: Ctx): Envelope {
     if (typeof images === 'string') return fail(images)
     order.receive_status = 4
     order.jujue_reason = reason
-    order.reviewAt = ctx.db.taskNow()
+    order.reviewAt = ctx.db.now()
     order.is_weiquan = 1
     disputeOf(ctx.db, order).rejectImages = images
     reviewNotices.decided(ctx.db, order.user_id, task, false, reason)

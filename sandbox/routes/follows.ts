@@ -5,7 +5,7 @@
 import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import type { BlacklistEntry, FollowedUser, PublisherProfile } from '../../src/common/api/types/follows'
-import { taskRow, type SandboxTask } from './tasks'
+import { isOpen, taskRow } from './tasks'
 import { scalarText } from '../fields'
 
 export interface SandboxRelation {
@@ -21,7 +21,6 @@ declare module '../db' {
   }
 }
 
-const listed = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
 const activeUser = (db: Db, id: unknown) => db.users.find((user) => String(user.id) === scalarText(id) && user.active)
 
 function holds(list: SandboxRelation[], userId: number, toUserId: number) {
@@ -45,7 +44,7 @@ function relate(ctx: Ctx, list: 'follows' | 'blacklists', add: boolean, message:
   const other = Number(users.other.id)
   const relations = ctx.db[list]
   if (add) {
-    if (!holds(relations, me, other)) relations.unshift({ user_id: me, to_user_id: other, at: Date.now() })
+    if (!holds(relations, me, other)) relations.unshift({ user_id: me, to_user_id: other, at: ctx.db.now() })
   } else {
     ctx.db[list] = relations.filter((relation) => !(relation.user_id === me && relation.to_user_id === other))
   }
@@ -76,7 +75,7 @@ export const followsArea: Area = {
         is_follow: viewer && holds(ctx.db.follows, viewerId, id) ? 1 : 0,
         is_blacklist: viewer && holds(ctx.db.blacklists, viewerId, id) ? 1 : 0,
         tasklist: ctx.db.tasks
-          .filter((task) => task.user_id === id && listed(task))
+          .filter((task) => task.user_id === id && isOpen(ctx.db, task))
           .sort((a, b) => b.createdAt - a.createdAt)
           .map((task) => taskRow(ctx, task)),
       }
@@ -96,7 +95,7 @@ export const followsArea: Area = {
     apiFollowedTasks: (ctx) => {
       const followed = new Set(mine(ctx, ctx.db.follows).map((relation) => relation.to_user_id))
       const rows = ctx.db.tasks
-        .filter((task) => followed.has(task.user_id) && listed(task))
+        .filter((task) => followed.has(task.user_id) && isOpen(ctx.db, task))
         .sort((a, b) => b.createdAt - a.createdAt)
         .map((task) => taskRow(ctx, task))
       return paged(rows, ctx.body)

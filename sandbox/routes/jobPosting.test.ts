@@ -376,3 +376,14 @@ describe('enquiries on a post', () => {
     expect(await server.api('apiMyEnquiries', { type: '9' }, { token: seeker })).toMatchObject({ code: 0 })
   })
 })
+
+describe('the seeded recruitment term on the sandbox clock', () => {
+  it('posts on the term’s last China day and is refused from the next', async () => {
+    await server.startAt('2026-12-28T12:00:00+08:00')
+    // the term runs 180 days past the reset: to 2027-06-26
+    await server.control('wallet/clock', { time: '2027-06-26T23:59:00+08:00' })
+    expect(await publish(await server.signIn(PUBLISHER))).toMatchObject({ code: 1 })
+    await server.control('core/clock', { advance_ms: 60_000 })
+    expect(await publish(await server.signIn(PUBLISHER))).toMatchObject({ code: 0, msg: '招聘会员已过期，请续费' })
+  })
+})

@@ -119,12 +119,12 @@ const TAG_MAX = 5
 const TAG_NAME_MAX = 10
 
 /** Why the user may not publish, or null: certified and a recruitment member whose term has not ended. */
-function publishRefusal(user: SandboxUser): string | null {
+function publishRefusal(db: Db, user: SandboxUser): string | null {
   if (String(user.certified) !== '2') return '请先完成实名认证'
   if (String(user.is_vip) === '0' || String(user.is_vip) === '') return '请先开通招聘会员'
   // the last day is a China day: the term runs to its midnight in China
   const until = user.hire_vip_last_time ? fromChinaText(user.hire_vip_last_time) : null
-  if (until?.isValid() && until.endOf('day').isBefore(Date.now())) return '招聘会员已过期，请续费'
+  if (until?.isValid() && until.endOf('day').isBefore(db.now())) return '招聘会员已过期，请续费'
   return null
 }
 
@@ -150,7 +150,7 @@ function readCode(body: Record<string, unknown>, key: string, optional = false):
 
 function publishJobPost(ctx: Ctx) {
   const user = ctx.user()
-  const refusal = publishRefusal(user)
+  const refusal = publishRefusal(ctx.db, user)
   if (refusal) return fail(refusal)
   const body = ctx.body
   const type = readText(body, 'type') as JobPostType
@@ -193,7 +193,7 @@ function publishJobPost(ctx: Ctx) {
     hire_tips: HIRE_TIPS,
     audit_status: '1',
     jujueyuanyin: '',
-    createdAt: Date.now(),
+    createdAt: ctx.db.now(),
   }
   ctx.db.jobPosts.push(post)
   return ok(null, '发布成功')

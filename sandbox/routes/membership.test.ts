@@ -7,7 +7,7 @@ import { useTestSandbox } from '../testing'
 import { chinaTime } from '../format'
 
 const XIAOLIN = '13800000001' // an ordinary user with 128.50
-const PAIDAN = '13800000002' // a member of both, recruitment until 2027-06-30
+const PAIDAN = '13800000002' // a member of both, recruitment for 180 days from the reset
 const AQING = '13800000003' // an ordinary user with nothing in the wallet
 
 const server = useTestSandbox()
@@ -21,7 +21,7 @@ interface Order {
 
 const userOf = async (token: string) => (await api<UserRecord>('apiUserInfo', {}, { token })).data
 const order = (token: string, body: Record<string, unknown>) => api<Order>('apiCreateMembershipOrder', body, { token })
-const today = () => chinaTime(db().moneyNow()).startOf('day')
+const today = () => chinaTime(db().now()).startOf('day')
 
 describe('sign-in and ownership', () => {
   it.each<EndpointName>(['apiCreateMembershipOrder', 'apiPayByBalance'])(
@@ -152,10 +152,12 @@ describe('recruitment terms', () => {
   })
 
   it("extends a seeded member's recorded expiry", async () => {
+    await server.startAt('2026-12-28T12:00:00+08:00')
     const token = await signIn(PAIDAN)
+    expect((await userOf(token)).hire_vip_last_time).toBe('2027-06-26')
     const { order_sn } = (await order(token, { order_type: '2', userlevel_id: 2 })).data
     await api('apiPayByBalance', { order_sn }, { token })
-    expect((await userOf(token)).hire_vip_last_time).toBe(dayjs('2027-06-30').add(90, 'day').format('YYYY-MM-DD'))
+    expect((await userOf(token)).hire_vip_last_time).toBe('2027-09-24')
   })
 
   it('a lapsed term starts again from today', async () => {

@@ -47,7 +47,7 @@ function termOf(db: Db, userId: number, kind: MembershipKind): MembershipTerm | 
 
 /** The new last day: `days` on from the running term's end, or from today when none runs. */
 function extendedUntil(db: Db, current: string | undefined, days: number): string {
-  const today = chinaTime(db.moneyNow()).startOf('day')
+  const today = chinaTime(db.now()).startOf('day')
   const end = current ? fromChinaText(current) : null
   const from = end && end.isValid() && !end.isBefore(today) ? end : today
   return from.add(days, 'day').format(DAY)

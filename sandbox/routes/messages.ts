@@ -55,7 +55,7 @@ export function notify(
   userId: number,
   notice: Pick<SandboxNotice, 'msg_type' | 'content'> & Partial<Pick<SandboxNotice, 'type' | 'tasklist_id'>>,
 ): SandboxNotice {
-  const row: SandboxNotice = { aid: ++db.nextId, user_id: userId, createdAt: Date.now(), ...notice }
+  const row: SandboxNotice = { aid: ++db.nextId, user_id: userId, createdAt: db.now(), ...notice }
   db.notices.push(row)
   return row
 }
@@ -189,7 +189,8 @@ function seedArticles(now: number): SandboxArticle[] {
   return [...reports, ...announcements]
 }
 
-function seedNotices(now: number): SandboxNotice[] {
+function seedNotices(db: Db, now: number): SandboxNotice[] {
+  const termEnd = db.users.find((user) => user.id === 1002)?.hire_vip_last_time
   let aid = 400
   const notice = (fields: Omit<SandboxNotice, 'aid' | 'createdAt'>, hoursAgo: number): SandboxNotice => ({
     aid: ++aid,
@@ -252,7 +253,7 @@ function seedNotices(now: number): SandboxNotice[] {
       },
       5,
     ),
-    notice({ user_id: 1002, msg_type: '1', content: '您的会员将于2027-06-30到期，到期前续费可继续享受权益。' }, 20),
+    notice({ user_id: 1002, msg_type: '1', content: `您的会员将于${termEnd}到期，到期前续费可继续享受权益。` }, 20),
     notice({ user_id: 1002, msg_type: '3', content: ENQUIRY_NOTICE }, 26),
   ]
 }
@@ -262,9 +263,9 @@ function seedNotices(now: number): SandboxNotice[] {
 export const messagesArea: Area = {
   name: 'messages',
   seed(db) {
-    const now = Date.now()
+    const now = db.now()
     db.articles = seedArticles(now)
-    db.notices = seedNotices(now)
+    db.notices = seedNotices(db, now)
   },
   routes: {
     apiArticleList(ctx) {

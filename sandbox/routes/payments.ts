@@ -46,7 +46,7 @@ function wechatParams(ctx: Ctx, order: PayOrder): WxPayParams {
     package: 'Sign=WXPay',
     partnerid: WX_PARTNER_ID,
     prepayid: issuePrepayToken(order, 'wx'),
-    timestamp: String(Math.floor(ctx.db.moneyNow() / 1000)),
+    timestamp: String(Math.floor(ctx.db.now() / 1000)),
   }
   const text = Object.entries(unsigned)
     .map(([key, value]) => `${key}=${value}`)

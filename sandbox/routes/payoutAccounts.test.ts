@@ -159,7 +159,7 @@ describe('the payout methods follow the bound accounts', () => {
   })
 
   it('lets a withdrawal through to a newly bound WeChat account', async () => {
-    await control('wallet/clock', { time: '2026-12-28T10:00:00+08:00' })
+    await server.startAt('2026-12-28T10:00:00+08:00')
     const token = await signIn(XIAOLIN)
     const withdraw = () => api('apiSubmitWithdrawal', { account_type: 'wx', cash_fee: '10' }, { token })
     expect(await withdraw()).toMatchObject({ code: 0, msg: '微信未绑定' })

@@ -77,7 +77,7 @@ function saveAccount(ctx: Ctx) {
     return fail('请输入手机号')
   }
 
-  const now = timeText(ctx.db.moneyNow())
+  const now = timeText(ctx.db.now())
   const record = previous ?? blankPayoutAccount(ctx.db, Number(user.id), type, now)
   record.real_name = realName
   record.qrcode_url = qrcodeUrl

@@ -132,7 +132,7 @@ function reviewFilter(ctx: Ctx): ((order: SandboxOrder) => boolean) | string {
   return (order) => String(order.receive_status) === status
 }
 
-const today = (db: Db) => dayText(db.taskNow())
+const today = (db: Db) => dayText(db.now())
 const refreshAllowance = (user: SandboxUser) => (user.user_group === 'vip' ? DAILY_RANK_REFRESHES : 0)
 const refreshesUsed = (db: Db, user: SandboxUser) => db.rankRefreshes[Number(user.id)]?.[today(db)] ?? 0
 
@@ -244,7 +244,7 @@ export const publisherTasksArea: Area = {
       if (used >= refreshAllowance(user)) return fail('今日刷新次数已用完')
       const days = (ctx.db.rankRefreshes[Number(user.id)] ??= {})
       days[today(ctx.db)] = used + 1
-      task.refreshedAt = ctx.db.taskNow()
+      task.refreshedAt = ctx.db.now()
       return ok(null, '已刷新')
     },
     apiTakersProgress: (ctx) => {
@@ -334,11 +334,7 @@ export const publisherTasksArea: Area = {
       const made: Record<string, number> = {}
       const drafts: [SandboxTask['task_status'], string, Partial<SandboxTask>][] = [
         [1, '新品试用体验反馈', {}],
-        [
-          3,
-          '下载游戏并试玩10分钟',
-          { jujue_reason: '任务描述不清晰，请补充步骤说明', jujueAt: db.taskNow() - 3_600_000 },
-        ],
+        [3, '下载游戏并试玩10分钟', { jujue_reason: '任务描述不清晰，请补充步骤说明', jujueAt: db.now() - 3_600_000 }],
         [4, '关注公众号并回复关键词', {}],
         [5, '填写问卷领取红包', {}],
       ]
@@ -350,7 +346,7 @@ export const publisherTasksArea: Area = {
           title,
           task_status: status,
           yijiedan_num: status === 4 ? base.task_num : 0,
-          createdAt: db.taskNow() - (aid - base.aid) * 60_000,
+          createdAt: db.now() - (aid - base.aid) * 60_000,
           hold_fee_fen: 0,
           fee_kept_fen: 0,
           paid_num: 0,

@@ -241,7 +241,7 @@ describe('publishing a task', () => {
     ['the user published today', 1001, 0, '-999'],
   ])('counts the day’s quota of the user and the day only: %s', async (_case, userId, days, code) => {
     const db = server.sandbox.db
-    db.publications.push({ user_id: userId, at: db.taskNow() + days * 86_400_000 })
+    db.publications.push({ user_id: userId, at: db.now() + days * 86_400_000 })
     const token = await server.signIn(TAKER)
     expect((await server.api('apiPublishTask', taskBody(), { token })).code).toBe(code)
   })

@@ -274,7 +274,7 @@ function templateDetail(ctx: Ctx, template: SandboxTemplate): TemplateDetail {
 
 /** Publications of the user today, whatever became of them in review. */
 const publishedToday = (db: Db, user: SandboxUser) =>
-  db.publications.filter((entry) => entry.user_id === Number(user.id) && sameChinaDay(entry.at, db.taskNow())).length
+  db.publications.filter((entry) => entry.user_id === Number(user.id) && sameChinaDay(entry.at, db.now())).length
 
 /** Only the "user" group has a daily quota; a task member ("vip") publishes past it. */
 const isOrdinary = (user: SandboxUser) => String(user.user_group).trim() === 'user'
@@ -302,7 +302,7 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     ref: `task:${aid}`,
   })
   if (!hold) return fail('余额不足，请充值')
-  const now = db.taskNow()
+  const now = db.now()
   makeTask(db, {
     aid,
     user_id: Number(user.id),
@@ -360,7 +360,7 @@ function saveTemplate(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     link: fields.link,
     code_word: fields.code_word,
     steps: stepsOf(db, fields.steps),
-    updatedAt: db.taskNow(),
+    updatedAt: db.now(),
   }
   if (fields.aid !== '') {
     const template = ownTemplate(db, user, fields.aid)
@@ -368,7 +368,7 @@ function saveTemplate(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     Object.assign(template, values)
     return ok({ aid: template.aid }, '保存成功')
   }
-  const template: SandboxTemplate = { aid: ++db.nextId, user_id: Number(user.id), createdAt: db.taskNow(), ...values }
+  const template: SandboxTemplate = { aid: ++db.nextId, user_id: Number(user.id), createdAt: db.now(), ...values }
   db.taskTemplates.push(template)
   return ok({ aid: template.aid }, '保存成功')
 }
@@ -419,7 +419,7 @@ export const publishingArea: Area = {
       if (!task) return { error: 'no such task' }
       if (task.task_status !== 1) return { error: `task is at status ${task.task_status}` }
       task.task_status = 2
-      task.startAt = db.taskNow()
+      task.startAt = db.now()
       if (task.deadlineMinutes !== undefined) task.endAt = task.startAt + task.deadlineMinutes * 60_000
       notify(db, task.user_id, {
         msg_type: '2',
@@ -435,7 +435,7 @@ export const publishingArea: Area = {
       if (!task) return { error: 'no such task' }
       if (task.task_status !== 1) return { error: `task is at status ${task.task_status}` }
       task.task_status = 3
-      task.jujueAt = db.taskNow()
+      task.jujueAt = db.now()
       task.jujue_reason = String(body.reason ?? '') || '任务内容不符合发布规范'
       const released = returnTaskHold(db, task, `任务审核未通过退回：${task.title}`, 'task_refund')
       notify(db, task.user_id, {

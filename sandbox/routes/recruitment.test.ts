@@ -11,8 +11,8 @@ const server = useTestSandbox()
 const SEEKER = '13800000001'
 const ENTERPRISE = '13800000002'
 
-// the filter's days are China days
-const day = (daysAgo: number) => dayText(Date.now() - daysAgo * 86_400_000)
+// the filter's days are China days on the sandbox clock, which the seed is written relative to
+const day = (daysAgo: number) => dayText(server.sandbox.db.now() - daysAgo * 86_400_000)
 
 const base = { type: '2', release_location_city: '北京', auth_type: '0', start_date: '', end_date: '', keywords: '' }
 

@@ -305,7 +305,7 @@ export function jobReportProblem(db: Db, user: SandboxUser, recruitmentlistId: s
 export const recruitmentArea: Area = {
   name: 'recruitment',
   seed(db) {
-    const now = Date.now()
+    const now = db.now()
     db.jobPosts = SEED_POSTS.map((row, index) => seedPost(row, index, now))
     db.jobEnquiries = []
   },
@@ -338,7 +338,7 @@ export const recruitmentArea: Area = {
         user_id: Number(user.id),
         full_name: name,
         contact_information: mobile,
-        createdAt: Date.now(),
+        createdAt: ctx.db.now(),
       })
       notify(ctx.db, post.user_id, { msg_type: '3', content: ENQUIRY_NOTICE })
       return ok(null, '提交成功')

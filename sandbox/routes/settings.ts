@@ -125,7 +125,7 @@ export const inviteLinkOf = (ctx: Ctx, user: SandboxUser) => `${ctx.origin}/invi
 export const settingsArea: Area = {
   name: 'settings',
   seed(db) {
-    const threeDaysAgo = Date.now() - 3 * 24 * 3600 * 1000
+    const threeDaysAgo = db.now() - 3 * 24 * 3600 * 1000
     db.settings = {
       cancellationReasons: [
         { aid: 1, name: '不想使用了' },
@@ -210,7 +210,7 @@ export const settingsArea: Area = {
         cancel_type: cancelType,
         cancel_reason: cancelReason,
         status: 1,
-        create_time: timeText(Date.now()),
+        create_time: timeText(ctx.db.now()),
       })
       return ok(null, '提交成功')
     },
@@ -244,7 +244,7 @@ export const settingsArea: Area = {
         content,
         images: ids.join(','),
         mobile,
-        create_time: timeText(Date.now()),
+        create_time: timeText(ctx.db.now()),
       })
       return ok(null, '提交成功')
     },

@@ -9,7 +9,7 @@
  * purpose for the next send at once (a page may check the same number twice in a row).
  */
 import { randomInt } from 'node:crypto'
-import { fail, ok, sandboxNow, type Area } from '../context'
+import { fail, ok, type Area } from '../context'
 import type { Db } from '../db'
 import { findUserByMobile } from './core'
 
@@ -55,7 +55,7 @@ export function checkSmsCode(db: Db, mobile: string, type: string, code: string)
   const key = keyOf(String(mobile), String(type))
   const sent = db.smsCodes.get(key)
   if (!sent) return false
-  if (sandboxNow(db) - sent.sentAt > SMS_CODE_TTL_MS) {
+  if (db.now() - sent.sentAt > SMS_CODE_TTL_MS) {
     db.smsCodes.delete(key)
     return false
   }
@@ -66,7 +66,7 @@ export function checkSmsCode(db: Db, mobile: string, type: string, code: string)
     return false
   }
   db.smsCodes.delete(key)
-  db.smsChecks.set(key, sandboxNow(db))
+  db.smsChecks.set(key, db.now())
   return true
 }
 
@@ -79,7 +79,7 @@ function forgetExpired(db: Db, now: number): void {
 
 /** Why a code cannot be sent to `mobile` for `type` now, if it cannot. */
 function sendRefusal(db: Db, mobile: string, type: string): string | undefined {
-  const now = sandboxNow(db)
+  const now = db.now()
   const last = db.smsCodes.get(keyOf(mobile, type))
   if (last && now - last.sentAt < SMS_RESEND_MS) return '发送过于频繁，请稍后再试'
   const recent = (db.smsSends.get(mobile) ?? []).filter((at) => now - at < 3600_000)
@@ -91,7 +91,7 @@ function sendRefusal(db: Db, mobile: string, type: string): string | undefined {
 /** True when a code for `mobile` and `type` passed a check within the last `withinMs`. */
 export function recentCheckPassed(db: Db, mobile: string, type: string, withinMs: number): boolean {
   const at = db.smsChecks.get(keyOf(String(mobile), String(type)))
-  return at !== undefined && sandboxNow(db) - at <= withinMs
+  return at !== undefined && db.now() - at <= withinMs
 }
 
 /** Forgets a recorded pass, so one check cannot back two account changes. */
@@ -120,7 +120,7 @@ export const smsArea: Area = {
       if (type === '4' && ctx.user()._mobile !== mobile) return fail('手机号与绑定手机号不一致')
       const refusal = sendRefusal(ctx.db, mobile, type)
       if (refusal) return fail(refusal)
-      const now = sandboxNow(ctx.db)
+      const now = ctx.db.now()
       forgetExpired(ctx.db, now)
       ctx.db.smsCodes.set(keyOf(mobile, type), {
         code: String(randomInt(0, 10000)).padStart(4, '0'),

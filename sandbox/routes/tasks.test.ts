@@ -88,6 +88,10 @@ describe('task list', () => {
     const before = (await server.api<PagedData<TaskRow>>('apiTaskList', { taskcategory_id: 21 })).data.total
     const seeded = await server.control<{ count: number }>('tasks/seed', { count: 1000 })
     expect(seeded.count).toBe(before + 1000)
+    // every one of them is open, however long ago its seed says it was made
+    expect((await server.api<PagedData<TaskRow>>('apiTaskList', { taskcategory_id: 21 })).data.total).toBe(
+      before + 1000,
+    )
   })
 })
 
@@ -219,7 +223,7 @@ describe('the order state machine', () => {
     const token = await server.signIn(TAKER)
     const order = await signUp(token, SEED_TASK.qr)
     const start = Date.now()
-    server.sandbox.db.taskNow = () => start + 31 * 60_000
+    server.sandbox.db.now = () => start + 31 * 60_000
     expect(await detail(SEED_TASK.qr, token)).toMatchObject({ receive_daojishi_miao: 0 })
     expect(await submit(token, order, SEED_TASK.qr)).toMatchObject({ code: 0, msg: '已超过提交时限' })
   })

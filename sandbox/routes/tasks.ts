@@ -12,7 +12,7 @@
  * control /__control/tasks/decide.
  */
 import { pngFolder } from '../assetFiles'
-import { fail, ok, paged, sandboxNow, type Ctx, type Area } from '../context'
+import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { freeze, payTaskReward, postMoney, taskHoldRef, toFen, toYuan } from '../ledger'
@@ -81,7 +81,7 @@ export interface SandboxTask {
   task_jiezhi_id: number
   /** the template the task was filled from, '' for none */
   template_id: number | ''
-  /** end of the offer (ms): set from the deadline option at approval; null for seeded tasks (see taskEndsAt) */
+  /** end of the offer (ms): from the deadline option at approval; RUN_DAYS past the reset for a seeded task */
   endAt: number | null
   /** the deadline option's length, counted from approval; absent for seeded tasks */
   deadlineMinutes?: number
@@ -125,8 +125,6 @@ declare module '../db' {
     hallCategories: { aid: number; name: string }[]
     tasks: SandboxTask[]
     takenOrders: SandboxOrder[]
-    /** the clock of the order deadlines; tests move it */
-    taskNow: () => number
   }
 }
 
@@ -219,6 +217,9 @@ const TITLES: Record<number, string[]> = {
 }
 const LABELS = [['简单', '秒审'], ['新人专享'], [], ['高佣'], ['简单'], ['限时', '高佣']]
 const LIMITS = [30, 60, 120, 1440]
+const DAY_MS = 86_400_000
+/** how long a task runs once it is published, when it carries no end of its own */
+const RUN_DAYS = 30
 
 export function makeTask(
   db: Db,
@@ -252,7 +253,7 @@ export function makeTask(
     task_status: 2,
     is_zanting: 0,
     jujue_reason: '',
-    createdAt: db.taskNow(),
+    createdAt: db.now(),
     task_ask: '',
     sum_money: '0.00',
     leave_word: '',
@@ -260,7 +261,8 @@ export function makeTask(
     shenhe_limit_time_id: 0,
     task_jiezhi_id: 0,
     template_id: '',
-    endAt: null,
+    // however long ago a seeded task was made, it runs RUN_DAYS from the clock at reset
+    endAt: db.now() + RUN_DAYS * DAY_MS,
     task_rate: Number(db.configs.task.task_rate) || 0,
     hold_fee_fen: 0,
     fee_kept_fen: 0,
@@ -311,7 +313,7 @@ function generatedTask(db: Db, categoryId: number, aid: number) {
     limitMinutes: LIMITS[n % LIMITS.length],
     open_type: ((n % 3) + 1) as 1 | 2 | 3,
     user_id: n % 4 === 3 ? OTHER_PUBLISHER_ID : PUBLISHER_ID,
-    createdAt: db.taskNow() - (n + 3) * 3600_000,
+    createdAt: db.now() - (n + 3) * 3600_000,
   })
 }
 
@@ -331,7 +333,7 @@ export const SEED_TASK = {
 
 function seedTasks(db: Db) {
   generated = 0
-  const now = db.taskNow()
+  const now = db.now()
   makeTask(db, {
     aid: SEED_TASK.codeWord,
     taskcategory_id: 22,
@@ -404,13 +406,9 @@ function seedTasks(db: Db) {
 
 export const findTask = (db: Db, aid: unknown) => db.tasks.find((task) => String(task.aid) === scalarText(aid))
 
-const DAY_MS = 86_400_000
-/** how long a task runs once it is published, when it carries no end of its own */
-const RUN_DAYS = 30
-
 /** When the task stops taking orders: its deadline, else RUN_DAYS from its start. */
 export const taskEndsAt = (task: SandboxTask) => task.endAt ?? (task.startAt ?? task.createdAt) + RUN_DAYS * DAY_MS
-export const isPastDeadline = (db: Db, task: SandboxTask) => db.taskNow() >= taskEndsAt(task)
+export const isPastDeadline = (db: Db, task: SandboxTask) => db.now() >= taskEndsAt(task)
 /** When an order not yet submitted runs out of time. */
 export const submitDueAt = (task: SandboxTask, order: SandboxOrder) => order.signupAt + task.limitMinutes * 60_000
 /** When a submission not yet reviewed passes by itself. */
@@ -418,8 +416,8 @@ export const reviewDueAt = (task: SandboxTask, order: SandboxOrder) =>
   (order.submitAt ?? order.signupAt) + task.reviewHours * 3_600_000
 
 const isRunning = (task: SandboxTask) => task.task_status === 2 && task.is_zanting === 0
-/** Listed in the hall and open to sign-ups: running, not paused, before its deadline. */
-const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
+/** Listed to takers and open to sign-ups: running, not paused, before its deadline. */
+export const isOpen = (db: Db, task: SandboxTask) => isRunning(task) && !isPastDeadline(db, task)
 const labelsOf = (task: SandboxTask): TaskLabel[] => task.labels.map((name) => ({ name }))
 
 export function taskRow(ctx: Ctx, task: SandboxTask): TaskRow {
@@ -444,7 +442,7 @@ export function viewerOrder(db: Db, task: SandboxTask, user: SandboxUser | null)
 
 function secondsLeft(db: Db, task: SandboxTask, order: SandboxOrder): number {
   if (order.receive_status !== 1) return 0
-  return Math.max(0, Math.ceil((submitDueAt(task, order) - db.taskNow()) / 1000))
+  return Math.max(0, Math.ceil((submitDueAt(task, order) - db.now()) / 1000))
 }
 
 /** A task detail reply: the task's fields and the viewer's order fields. */
@@ -553,8 +551,6 @@ export const UNCOVERED_REWARD = '该任务的冻结金额不足以支付佣金�
 export const tasksArea: Area = {
   name: 'tasks',
   seed(db) {
-    // the task clock follows core/clock, so a person can let a dispute window lapse
-    db.taskNow = () => sandboxNow(db)
     db.taskTree = seedTree()
     const children = db.taskTree.flatMap((parent) => parent.children ?? [])
     db.hallCategories = HALL_CATEGORY_IDS.map((aid) => {
@@ -617,7 +613,7 @@ export const tasksArea: Area = {
         jiedan_weiquan_status: 0,
         paidan_weiquan_status: 0,
         is_weiquan: 0,
-        signupAt: ctx.db.taskNow(),
+        signupAt: ctx.db.now(),
         jujue_reason: '',
         proofs: {},
         jiedan_check_info: '',
@@ -644,7 +640,7 @@ export const tasksArea: Area = {
       order.proofs = Object.fromEntries(verifySteps.map((step) => [step.aid, String(byStep.get(String(step.aid)))]))
       order.jiedan_check_info = info
       order.receive_status = 2
-      order.submitAt = ctx.db.taskNow()
+      order.submitAt = ctx.db.now()
       reviewNotices.submitted(ctx.db, task)
       return ok(null, '提交成功')
     },
@@ -653,7 +649,7 @@ export const tasksArea: Area = {
       const task = order && findTask(ctx.db, order.tasklist_id)
       if (!order || !task) return fail('订单不存在')
       if (order.receive_status !== 1) return fail('当前状态不可放弃')
-      giveUp(task, order, ctx.db.taskNow())
+      giveUp(task, order, ctx.db.now())
       return ok(null, '取消成功')
     },
   },
@@ -669,11 +665,11 @@ export const tasksArea: Area = {
         const taker = db.users.find((user) => Number(user.id) === order.user_id)
         if (!task || !taker || !payTaskReward(db, task, taker)) return { error: UNCOVERED_REWARD }
         order.receive_status = 3
-        order.reviewAt = db.taskNow()
-        order.creditAt = db.taskNow()
+        order.reviewAt = db.now()
+        order.creditAt = db.now()
       } else if (body.decision === 'reject') {
         order.receive_status = 4
-        order.reviewAt = db.taskNow()
+        order.reviewAt = db.now()
         // the taker may dispute it for the next 24 hours
         order.is_weiquan = 1
         order.jujue_reason = String(body.reason ?? '') || '未按要求完成任务'

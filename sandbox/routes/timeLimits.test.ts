@@ -26,8 +26,8 @@ const db = () => server.sandbox.db
 let now = 0
 /** Stops the sandbox clock where it is, so that a step lands on a limit exactly. */
 function pinClock() {
-  now = db().taskNow()
-  db().taskNow = () => now
+  now = db().now()
+  db().now = () => now
   return now
 }
 const moveTo = (at: number) => {
@@ -37,14 +37,31 @@ const moveTo = (at: number) => {
 const balance = async (token: string) =>
   toFen((await server.api<{ user_money: string }>('apiUserInfo', {}, { token })).data.user_money)
 
-/** A running two-place task of the publisher with the limits above, approved at the pinned time. */
-async function runningTask(publisher: string): Promise<number> {
+/** A two-place task of the publisher with the limits above, awaiting the platform's review. */
+async function publishedTask(publisher: string): Promise<number> {
   await server.control('core/config', { code: 'task', values: { task_limit_num: 1, task_rate: 10 } })
   const body = taskBody({ title: TITLE, task_num: '2', money: PRICE, sum_money: taskTotal(2, PRICE, 10), ...LIMITS })
   const reply = await server.api<{ aid: number }>('apiPublishTask', body, { token: publisher })
   if (reply.code !== 1) throw new Error(`publication refused: ${reply.msg}`)
-  await server.control('publishing/approve', { aid: reply.data.aid })
   return reply.data.aid
+}
+
+/** The same, approved at once. */
+async function runningTask(publisher: string): Promise<number> {
+  const aid = await publishedTask(publisher)
+  await server.control('publishing/approve', { aid })
+  return aid
+}
+
+/** The publisher with its balance before publishing, and the two takers, signed in. */
+async function people() {
+  const publisher = await server.signIn(PUBLISHER)
+  return {
+    publisher,
+    before: await balance(publisher),
+    taker: await server.signIn(TAKER),
+    second: await server.signIn(SECOND_TAKER),
+  }
 }
 
 async function signUp(token: string, task: number) {
@@ -59,6 +76,8 @@ const detail = async (task: number, token: string) =>
 const settle = (token: string, task: number) => server.api('apiTaskAction', { aid: task, type: '1' }, { token })
 const hallRows = async (body: Record<string, unknown>) =>
   (await server.api<PagedData<TaskRow>>('apiTaskList', { page_size: 100, ...body })).data.list
+const followedTasks = async (token: string) =>
+  (await server.api<PagedData<TaskRow>>('apiFollowedTasks', { page_size: 100 }, { token })).data.list
 const ownRow = async (token: string, task: number) =>
   (
     await server.api<PagedData<TaskRecord>>('apiMyPublishedTasks', { task_status: '0', page_size: 100 }, { token })
@@ -67,9 +86,7 @@ const expectBooksBalance = () => expect(auditMoney(db()).problems).toEqual([])
 
 describe('the completion limit', () => {
   it('gives up an order not submitted in time, frees its place and lets the publisher settle', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const start = pinClock()
     const task = await runningTask(publisher)
     const first = await signUp(taker, task)
@@ -132,27 +149,26 @@ describe('the review limit', () => {
 
 describe('the task deadline', () => {
   it('counts from approval, then takes the task off the hall and refuses sign-ups and added places', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const published = pinClock()
-    await server.control('core/config', { code: 'task', values: { task_limit_num: 1, task_rate: 10 } })
-    const body = taskBody({ title: TITLE, task_num: '2', money: PRICE, sum_money: taskTotal(2, PRICE, 10), ...LIMITS })
-    const task = (await server.api<{ aid: number }>('apiPublishTask', body, { token: publisher })).data.aid
+    const task = await publishedTask(publisher)
     // the platform takes a day to approve: the three days start then
     const approved = published + DAY
     moveTo(approved)
     await server.control('publishing/approve', { aid: task })
     const deadline = approved + 3 * DAY
 
+    await server.api('apiFollowUser', { user_id: 1002 }, { token: taker })
     moveTo(deadline - 10 * MINUTE)
     expect((await hallRows({ keywords: TITLE })).map((row) => row.aid)).toEqual([task])
+    expect((await followedTasks(taker)).map((row) => row.aid)).toContain(task)
     const order = await signUp(second, task)
 
     moveTo(deadline)
     for (const filter of [{}, { keywords: TITLE }, { taskcategory_id: 21 }]) {
       expect((await hallRows(filter)).map((row) => row.aid)).not.toContain(task)
     }
+    expect((await followedTasks(taker)).map((row) => row.aid)).not.toContain(task)
     expect(await server.api('apiSignUpTask', { aid: task }, { token: taker })).toMatchObject({
       code: 0,
       msg: '任务已截止',
@@ -171,9 +187,7 @@ describe('the task deadline', () => {
   })
 
   it('ends the task once a rejection past it stands, keeping the fee of the paid order only', async () => {
-    const publisher = await server.signIn(PUBLISHER)
-    const [taker, second] = [await server.signIn(TAKER), await server.signIn(SECOND_TAKER)]
-    const before = await balance(publisher)
+    const { publisher, before, taker, second } = await people()
     const start = pinClock()
     const task = await runningTask(publisher)
     const passed = await server.submittedOrder(taker, task)

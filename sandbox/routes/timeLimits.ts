@@ -14,7 +14,7 @@ import { settleTask, stillOpen } from './publisherTasks'
 import { findTask, giveUp, isPastDeadline, reviewDueAt, submitDueAt } from './tasks'
 
 function applyOrderLimits(db: Db): void {
-  const now = db.taskNow()
+  const now = db.now()
   for (const order of db.takenOrders) {
     if (order.receive_status !== 1 && order.receive_status !== 2) continue
     const task = findTask(db, order.tasklist_id)

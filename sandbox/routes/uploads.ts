@@ -234,7 +234,7 @@ export const uploadsArea: Area = {
         width: info.width,
         height: info.height,
         userId: user ? Number(user.id) : null,
-        at: Date.now(),
+        at: ctx.db.now(),
       }
       ctx.db.uploads.push(upload)
       return ok({ data: { fileId: upload.fileId, file: urlOf(ctx.origin, upload) } }, '上传成功')

@@ -92,9 +92,10 @@ describe('the seeded money', () => {
   })
 
   it('limits the unfiltered list of the wallet home to the last 30 days', async () => {
+    expect((await ledger(await server.signIn(TAKER), {})).length).toBeGreaterThan(0)
+    await server.control('core/clock', { advance_ms: 40 * 86_400_000 })
+    // a sign-in lasts a week on the same clock
     const taker = await server.signIn(TAKER)
-    expect((await ledger(taker, {})).length).toBeGreaterThan(0)
-    await server.control('wallet/clock', { time: Date.now() + 40 * 86_400_000 })
     expect(await ledger(taker, {})).toEqual([])
     expect((await ledger(taker)).length).toBeGreaterThan(0)
   })
@@ -296,7 +297,7 @@ describe('withdrawal', () => {
     ['more than the withdrawable amount', 'alipay', '129', '可提现余额不足'],
     ['an unbound method', 'wx', '20', '微信未绑定'],
   ])('refuses %s', async (_case, method, amount, msg) => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const token = await server.signIn(TAKER)
     expect(await withdraw(token, method, amount)).toMatchObject({ code: 0, msg })
     expect(await records(token)).toHaveLength(2)
@@ -308,13 +309,13 @@ describe('withdrawal', () => {
     ['22:59 in China', '2026-12-28T14:59:59Z', true],
     ['23:00 in China', '2026-12-28T15:00:00Z', false],
   ])('judges the opening hours in China time: %s', async (_case, time, open) => {
-    await server.control('wallet/clock', { time })
+    await server.startAt(time)
     const token = await server.signIn(TAKER)
     expect((await withdraw(token, 'alipay', '10')).code).toBe(open ? 1 : 0)
   })
 
   it('holds the amount under review, then pays it out or gives it back', async () => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const token = await server.signIn(TAKER)
     expect((await withdraw(token, 'alipay', '20')).code).toBe(1)
     expect(await summary(token)).toEqual({
@@ -344,7 +345,7 @@ describe('withdrawal', () => {
   })
 
   it("lists a user's withdrawals with the ids that decide an older one", async () => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const token = await server.signIn(TAKER)
     await withdraw(token, 'alipay', '20')
     await withdraw(token, 'alipay', '10')
@@ -415,7 +416,7 @@ describe('money of the right user, at the exact limits', () => {
     ['settle', '5180.00', '20.00'],
     ['refuse', '5200.00', '0.00'],
   ])('applies a decision (%s) to the withdrawal’s owner and ends only that hold', async (decision, left, withdrawn) => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const taker = await server.signIn(TAKER)
     const publisher = await server.signIn(PUBLISHER)
     bindAlipay(1002)
@@ -435,7 +436,7 @@ describe('money of the right user, at the exact limits', () => {
   })
 
   it('lists a user’s own holds among the frozen amounts, a withdrawal under review too, and nobody else’s', async () => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const taker = await server.signIn(TAKER)
     const publisher = await server.signIn(PUBLISHER)
     expect((await withdraw(taker, 'alipay', '15')).code).toBe(1)
@@ -463,7 +464,7 @@ describe('money of the right user, at the exact limits', () => {
     ['exactly the withdrawable figure', '130', 1],
     ['a yuan more', '131', 0],
   ])('withdraws %s', async (_case, amount, code) => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const taker = await server.signIn(TAKER)
     // 128.50 + 1.50: a whole figure to withdraw
     await pay(taker, '1.50')
@@ -485,7 +486,7 @@ describe('money of the right user, at the exact limits', () => {
   })
 
   it('prints the fee in the record', async () => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const taker = await server.signIn(TAKER)
     expect((await withdraw(taker, 'alipay', '125')).code).toBe(1)
     expect((await records(taker))[0]).toMatchObject({ remark: '提现到支付宝（手续费0.75元）', change_money: '125.00' })

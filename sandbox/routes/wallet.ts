@@ -11,7 +11,8 @@
  * - withdrawn (`yitixian_money`): settled withdrawals, as applied for (fee included)
  */
 import dayjs from 'dayjs'
-import { chinaTime, instantOf, timeText } from '../format'
+import { chinaTime, timeText } from '../format'
+import { readClockTime, setClock } from '../clock'
 import { fail, ok, paged, type Ctx, type Area } from '../context'
 import type { Db, SandboxUser } from '../db'
 import { readMoneyFen, readText } from '../fields'
@@ -218,7 +219,7 @@ function submitWithdrawal(ctx: Ctx) {
   if (!/^\d+$/.test(amountText)) return fail('请输入整数金额')
   const amountFen = Number(amountText) * 100
   if (amountFen <= 0) return fail('请输入提现金额')
-  if (!isOpeningHour(ctx.db.moneyNow())) return fail('提现时间为9:00 - 23:00，请在提现时间内申请')
+  if (!isOpeningHour(ctx.db.now())) return fail('提现时间为9:00 - 23:00，请在提现时间内申请')
   if (amountFen < toFen(method.method_min)) return fail(`最小起提金额${method.method_min}`)
   if (amountFen > moneyFigures(ctx.db, user).withdrawable) return fail('可提现余额不足')
   if (!isBound(ctx.db, Number(user.id), method.aid)) return fail(`${method.method_name}未绑定`)
@@ -268,17 +269,17 @@ const DAY = 86_400_000
 
 /** Runs money moves as if at `time`, so seeded rows carry believable dates. */
 function at<T>(db: Db, time: number, move: () => T): T {
-  const clock = db.moneyNow
-  db.moneyNow = () => time
+  const clock = db.now
+  db.now = () => time
   try {
     return move()
   } finally {
-    db.moneyNow = clock
+    db.now = clock
   }
 }
 
 function seedAccount(db: Db, userId: number, type: PayoutAccountType, fields: Partial<PayoutAccountRecord>) {
-  const time = timeText(db.moneyNow() - 20 * DAY)
+  const time = timeText(db.now() - 20 * DAY)
   db.payoutAccounts.push({ ...blankPayoutAccount(db, userId, type, time), ...fields })
 }
 
@@ -288,7 +289,7 @@ function seedAccount(db: Db, userId: number, type: PayoutAccountType, fields: Pa
  * the publisher recharged and holds money for three of its tasks.
  */
 function seedHistory(db: Db) {
-  const now = db.moneyNow()
+  const now = db.now()
   const taker = db.users.find((user) => user.id === 1001)
   const publisher = db.users.find((user) => Number(user.id) === PUBLISHER_ID)
   if (taker) {
@@ -411,7 +412,7 @@ export const walletArea: Area = {
       if (!['', '0', '1', '2'].includes(kind)) return fail('账单类型有误')
       // the wallet home asks without any filter: its list is the last 30 days
       const unfiltered = !('money_type' in ctx.body) && !first && !last
-      const since = timeText(ctx.db.moneyNow() - 30 * DAY)
+      const since = timeText(ctx.db.now() - 30 * DAY)
       const rows = ledgerOf(ctx.db, Number(user.id))
         .filter((row) => (kind === '1' || kind === '2' ? row.money_type === kind : true))
         .filter((row) => inRange(row.create_time, first, last))
@@ -536,18 +537,9 @@ export const walletArea: Area = {
           create_time,
         }))
     },
-    /** The money clock (opening hours, row times): { time } as ms or ISO text (China time when it names no zone); { time: null } back to real time. */
+    /** Moves the sandbox clock on to { time } as ms or ISO text (China time when it names no zone), { time: null } to the machine's time; never back. */
     clock(db, body) {
-      if (body.time === null || body.time === undefined) {
-        db.moneyNow = () => Date.now()
-        return { now: db.moneyNow() }
-      }
-      const fixed = typeof body.time === 'number' ? body.time : instantOf(String(body.time))
-      if (!Number.isFinite(fixed)) return { error: 'time must be ms or an ISO text' }
-      // the clock runs on from the time set
-      const offset = fixed - Date.now()
-      db.moneyNow = () => Date.now() + offset
-      return { now: db.moneyNow() }
+      return setClock(db, body.time === null || body.time === undefined ? Date.now() : readClockTime(body.time))
     },
     /** The books' invariant over every user: { ok, problems }. */
     audit(db) {
