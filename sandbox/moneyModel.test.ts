@@ -98,6 +98,7 @@ const MOVES = [
   'submit',
   'resubmit',
   'pass',
+  'pass all',
   'reject',
   'open a dispute',
   'the taker answers',
@@ -449,10 +450,33 @@ const commands = {
       if (order) await submit(run, order)
     }),
   ),
-  decide: fc.tuple(pick, fc.boolean()).map(([index, passes]) =>
-    step(`${passes ? 'pass' : 'reject'} ${index}`, async (run) => {
+  decide: fc.tuple(pick, fc.constantFrom('pass', 'pass', 'reject', 'reject and let it stand')).map(([index, how]) =>
+    step(`${how} ${index}`, async (run) => {
       const order = orderIn(run.model, index, (candidate) => candidate.status === 2)
-      if (order) await review(run, order, passes)
+      if (!order) return
+      await review(run, order, how === 'pass')
+      if (how === 'reject and let it stand' && order.rejectedAt !== undefined) {
+        moveClock(run, order.rejectedAt + DISPUTE_MS)
+      }
+    }),
+  ),
+  /** The review list's pass-all over a publisher's submissions, with an order in another state among them. */
+  passAll: pick.map((index) =>
+    step(`pass all ${index}`, async (run) => {
+      const first = orderIn(run.model, index, (candidate) => candidate.status === 2)
+      if (!first) return
+      const publisher = publisherOf(run, first)
+      const mine = [...run.model.orders.values()].filter((order) => publisherOf(run, order) === publisher)
+      const listed = mine.filter((order) => order.status === 2 || order.status === 3).slice(-3)
+      const reply = await call(
+        run.world,
+        'apiPassAllReviews',
+        { aids: listed.map((order) => order.aid).join(',') },
+        publisher,
+      )
+      const passed = listed.filter((order) => order.status === 2 && run.model.pass(order)).length
+      agree(run, 'pass all', passed > 0, reply)
+      expect(reply.data).toEqual({ passed })
     }),
   ),
   passInDispute: pick.map((index) =>
@@ -601,10 +625,11 @@ const commands = {
 /** The steps of a task's life come more often, so that sequences reach settles and disputes. */
 const weighted = [
   ...Object.values(commands),
-  ...[commands.publish, commands.work, commands.work, commands.work, commands.submit, commands.take],
+  ...[commands.publish, commands.publish, commands.publish, commands.publish, commands.take],
+  ...[commands.work, commands.work, commands.work, commands.work, commands.submit],
   ...[commands.giveUpOrder, commands.pause, commands.decide, commands.decide, commands.dispute, commands.dispute],
   ...[commands.escalate, commands.escalate, commands.escalate, commands.escalate, commands.escalate],
-  ...[commands.escalate, commands.escalate, commands.escalate],
+  ...[commands.escalate, commands.escalate, commands.escalate, commands.passAll, commands.passAll],
   ...[commands.ruling, commands.ruling, commands.ruling, commands.rejectAndSettle, commands.passInDispute],
   ...[commands.toLimit, commands.toLimit, commands.toLimit, commands.toLimit, commands.toLimit],
   ...[commands.giveUpDispute, commands.giveUpDispute, commands.toLimit, commands.toLimit, commands.dispute],
@@ -700,9 +725,8 @@ describe('the books under random sequences', () => {
       }),
       { numRuns: 200, endOnFailure: true },
     )
-    // a run reaches each move in a tenth of the sequences or more (MONEY_MODEL_TALLY=1 prints it);
-    // a twentieth is the floor that no random run falls under, unless a move became unreachable
-    const rare = MOVES.filter((move) => (tally.get(move) ?? 0) * 20 < sequences)
+    // each move in a tenth of the sequences at least (a run reaches a fifth or more: MONEY_MODEL_TALLY=1 prints it)
+    const rare = MOVES.filter((move) => (tally.get(move) ?? 0) * 10 < sequences)
     expect(rare).toEqual([])
   }, 90_000)
 })
