@@ -196,7 +196,7 @@ function check(run: Run) {
 // ---- the commands -------------------------------------------------------------------
 
 interface Step {
-  run: (run: Run, same: Run) => Promise<void>
+  run: (run: Run) => Promise<void>
   toString: () => string
 }
 
@@ -717,7 +717,7 @@ describe('the books under random sequences', () => {
     await fc.assert(
       fc.asyncProperty(sequencesOf, async (sequence) => {
         const run = await startedRun()
-        for (const command of sequence) await command.run(run, run)
+        for (const command of sequence) await command.run(run)
         sequences += 1
         for (const move of [...run.done, ...run.model.happened]) {
           if (tally.has(move as Move)) tally.set(move as Move, (tally.get(move as Move) ?? 0) + 1)
