@@ -69,7 +69,7 @@ describe('the audit of one task', () => {
     const aid = await task(10)
     freeze(db(), userOf(1002), 100, { remark: '发布任务冻结', source: 'task_hold', ref: taskHoldRef({ aid }) })
     taskOf(aid).hold_fee_fen += 100
-    expect(problemsOf(aid)).toEqual([`task ${aid}: held 1200 for 10 × 100, a fee of 200 where the total makes it 100`])
+    expect(problemsOf(aid)).toEqual([`task ${aid}: holds a fee of 200 for 10 places where the total makes it 100`])
   })
 
   it('finds an ended task keeping back a reward that no rejection may claim', async () => {

@@ -27,7 +27,7 @@ import {
 } from './ledger'
 import { mayStillBeDisputed } from './routes/disputes'
 import { stillOpen } from './routes/publisherTasks'
-import { isPastDeadline, reviewDueAt, submitDueAt, type SandboxTask } from './routes/tasks'
+import { isPastDeadline, reviewDueAt, submitDueAt, type SandboxOrder, type SandboxTask } from './routes/tasks'
 
 declare module './db' {
   interface Db {
@@ -87,54 +87,89 @@ const sumFen = (rows: LedgerRow[]) => rows.reduce((total, row) => total + toFen(
 /** Running or in the platform's review: the hold still pays its places. */
 const stillRunning = (task: SandboxTask) => task.task_status === 1 || task.task_status === 2
 
-/** What a person can check of one task's hold with its orders and its ledger rows. */
-function auditTask(db: Db, task: SandboxTask): string[] {
-  const problems: string[] = []
-  const say = (text: string) => problems.push(`task ${task.aid}: ${text}`)
+/** One task as a person reads it: its price, its rows, its orders, and what its rows say it holds. */
+interface TaskBooks {
+  db: Db
+  task: SandboxTask
+  price: number
+  rows: LedgerRow[]
+  orders: SandboxOrder[]
+  held: number
+  /** the fee the hold took in: what it held less the rewards of its places */
+  feeHeld: number
+  paid: number
+  /** rejections whose reward may still be paid */
+  disputable: number
+}
+
+function booksOf(db: Db, task: SandboxTask): TaskBooks {
   const ref = taskHoldRef(task)
   const price = toFen(task.money)
   const rows = db.ledger.filter((row) => row.ref === ref)
   const orders = db.takenOrders.filter((order) => order.tasklist_id === task.aid)
-  const held = heldFen(db, task.user_id, ref)
-
   const bought = -sumFen(rows.filter((row) => row.source === 'task_hold'))
-  const feeHeld = bought - task.held_num * price
-  if (feeHeld !== quantityFeeFen(task, task.held_num))
-    say(
-      `held ${bought} for ${task.held_num} × ${price}, a fee of ${feeHeld} where the total makes it ${quantityFeeFen(task, task.held_num)}`,
-    )
+  return {
+    db,
+    task,
+    price,
+    rows,
+    orders,
+    held: heldFen(db, task.user_id, ref),
+    feeHeld: bought - task.held_num * price,
+    paid: orders.filter((order) => order.receive_status === 3).length,
+    disputable: orders.filter((order) => order.receive_status === 4 && mayStillBeDisputed(db, order)).length,
+  }
+}
 
-  const paid = orders.filter((order) => order.receive_status === 3).length
+/** The fee held is the form's total less the rewards; the fee kept is the paid orders', capped by it. */
+function feeProblems({ task, rows, feeHeld, paid }: TaskBooks): string[] {
+  const problems: string[] = []
+  const due = quantityFeeFen(task, task.held_num)
+  if (feeHeld !== due)
+    problems.push(`holds a fee of ${feeHeld} for ${task.held_num} places where the total makes it ${due}`)
   const kept = -sumFen(rows.filter((row) => row.source === FEE_SOURCE))
   const keptDue = task.task_status === 4 ? Math.min(orderFeeFen(task, paid), feeHeld) : 0
-  if (kept !== keptDue) say(`kept a fee of ${kept} on ${paid} paid orders where it is ${keptDue}`)
+  if (kept !== keptDue) problems.push(`kept a fee of ${kept} on ${paid} paid orders where it is ${keptDue}`)
+  return problems
+}
 
-  const disputable = orders.filter((order) => order.receive_status === 4 && mayStillBeDisputed(db, order)).length
+/** A running task covers every place and order that may still be paid; an ended one holds only that. */
+function holdProblems({ task, orders, price, held, feeHeld, paid, disputable }: TaskBooks): string[] {
   if (stillRunning(task)) {
     const open = Math.max(0, task.task_num - task.yijiedan_num)
     const working = orders.filter((order) => order.receive_status === 1 || order.receive_status === 2).length
     const payable = open + working + disputable
-    if (held - (feeHeld - kept) < price * payable)
-      say(`holds ${held} with a fee of ${feeHeld - kept}: short of ${payable} rewards of ${price}`)
-  } else {
-    const needs = disputable * price + Math.min(orderFeeFen(task, paid + disputable), feeHeld) - keptDue
-    if (held !== needs) say(`ended, holds ${held} where its ${disputable} disputable rejections need ${needs}`)
+    // nothing is kept while the task runs: the whole fee is still in the hold
+    if (held - feeHeld >= price * payable) return []
+    return [`holds ${held} with a fee of ${feeHeld}: short of ${payable} rewards of ${price}`]
   }
+  const kept = task.task_status === 4 ? Math.min(orderFeeFen(task, paid), feeHeld) : 0
+  const needs = disputable * price + Math.min(orderFeeFen(task, paid + disputable), feeHeld) - kept
+  return held === needs ? [] : [`ended, holds ${held} where its ${disputable} disputable rejections need ${needs}`]
+}
 
+/** No hold stays with an order or a task whose time limit is over. */
+function limitProblems({ db, task, orders, held }: TaskBooks): string[] {
+  const problems: string[] = []
   const now = db.now()
   for (const order of orders) {
     if (order.receive_status === 1 && now >= submitDueAt(task, order))
-      say(`order ${order.aid} is past its completion limit and still holds its place`)
+      problems.push(`order ${order.aid} is past its completion limit and still holds its place`)
     if (order.receive_status === 2 && now >= reviewDueAt(task, order))
-      say(`order ${order.aid} is past its review limit and still holds its reward`)
+      problems.push(`order ${order.aid} is past its review limit and still holds its reward`)
   }
   const undecided = orders.some((order) => stillOpen(order) || mayStillBeDisputed(db, order))
   if (task.task_status === 2 && held > 0 && isPastDeadline(db, task) && !undecided)
-    say(`past its deadline with every order decided, still holds ${held}`)
+    problems.push(`past its deadline with every order decided, still holds ${held}`)
+  return problems
+}
 
+/** The task's rows land on its publisher, and its rewards on the takers of its passed orders. */
+function ownerProblems({ task, rows, orders, price }: TaskBooks): string[] {
+  const problems: string[] = []
   for (const row of rows) {
-    const publisherRow = row.source !== REWARD_SOURCE
-    if (publisherRow && row.user_id !== task.user_id) say(`row ${row.id} (${row.source}) is on user ${row.user_id}`)
+    if (row.source !== REWARD_SOURCE && row.user_id !== task.user_id)
+      problems.push(`row ${row.id} (${row.source}) is on user ${row.user_id}`)
   }
   // rewards from before the hold are the seeded history of the task, not paid by these books
   const firstHold = Math.min(...rows.filter((row) => row.source === 'task_hold').map((row) => row.id))
@@ -142,7 +177,15 @@ function auditTask(db: Db, task: SandboxTask): string[] {
   for (const taker of new Set([...rewards.map((row) => row.user_id), ...orders.map((order) => order.user_id)])) {
     const passed = orders.filter((order) => order.user_id === taker && order.receive_status === 3).length
     const received = sumFen(rewards.filter((row) => row.user_id === taker))
-    if (received !== passed * price) say(`user ${taker} received ${received} for ${passed} passed orders`)
+    if (received !== passed * price) problems.push(`user ${taker} received ${received} for ${passed} passed orders`)
   }
   return problems
+}
+
+/** What a person can check of one task's hold with its orders and its ledger rows. */
+function auditTask(db: Db, task: SandboxTask): string[] {
+  const books = booksOf(db, task)
+  return [...feeProblems(books), ...holdProblems(books), ...limitProblems(books), ...ownerProblems(books)].map(
+    (problem) => `task ${task.aid}: ${problem}`,
+  )
 }
