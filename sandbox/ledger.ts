@@ -11,6 +11,7 @@
  */
 import { timeText } from './format'
 import type { Db, SandboxUser } from './db'
+import { taskTotal } from '../src/common/publish/total'
 
 export interface LedgerRow {
   id: number
@@ -199,9 +200,32 @@ export interface TaskHold {
   fee_kept_fen: number
   /** orders paid out of the hold */
   paid_num: number
+  /** places the hold has bought: the publication's quantity (a seeded task's places left) and every add */
+  held_num: number
 }
 
 export const taskHoldRef = (task: Pick<TaskHold, 'aid'>) => `task:${task.aid}`
+
+/**
+ * A configured fee rate as a percentage, or null when it is not a number ≥ 0 ("12%", −50):
+ * with such a rate no hold could be priced, so nothing is published or added.
+ */
+export function feeRate(value: unknown): number | null {
+  const rate = typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : value
+  return typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 ? rate : null
+}
+
+export const BAD_FEE_RATE = '平台手续费率设置有误，请联系客服'
+
+/**
+ * The fee a hold carries for `quantity` places: the form's total less the rewards
+ * (1 × 0.15 at 10 % holds 0.01). Every add tops the fee up to this figure for the new
+ * quantity, so the fee never depends on how the places were bought.
+ */
+export function quantityFeeFen(task: Pick<TaskHold, 'money' | 'task_rate'>, quantity: number): number {
+  if (quantity <= 0) return 0
+  return Math.max(0, toFen(taskTotal(quantity, task.money, task.task_rate)) - quantity * toFen(task.money))
+}
 
 /** The fee of `orders` paid orders: orders × price × rate / 100, half up to the fen. */
 export function orderFeeFen(task: Pick<TaskHold, 'money' | 'task_rate'>, orders: number): number {

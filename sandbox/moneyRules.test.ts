@@ -202,6 +202,9 @@ describe('a pass', () => {
     // the money taken out of the hold left the books on purpose: measure from here on
     db().moneyBaseline = conservedMoney(db())
   }
+  /** The books balance but for the hold drained on purpose, which the audit names. */
+  const expectOnlyShortHold = (task: number) =>
+    expect(auditMoney(db()).problems).toEqual([expect.stringMatching(new RegExp(`^task ${task}: holds .* short of`))])
 
   it('is refused, with the order left as it was, when no hold covers the reward', async () => {
     const publisher = await server.signIn(PUBLISHER)
@@ -213,7 +216,7 @@ describe('a pass', () => {
     expect(await pass(publisher, order)).toMatchObject({ code: 0, msg: '该任务的冻结金额不足以支付佣金，无法通过' })
     expect(db().takenOrders.find((row) => row.aid === order)?.receive_status).toBe(2)
     expect(await summary(taker)).toEqual(before)
-    expectBooksBalance()
+    expectOnlyShortHold(task)
   })
 
   it.each([
@@ -232,7 +235,7 @@ describe('a pass', () => {
     expect(reply.msg).toContain('已通过1单')
     const statuses = orders.map((aid) => db().takenOrders.find((row) => row.aid === aid)?.receive_status)
     expect(statuses).toEqual(orders.map((_, index) => (index === passedIndex ? 3 : 2)))
-    expectBooksBalance()
+    expectOnlyShortHold(task)
     // with the hold spent, a second pass-all passes nothing and says why
     expect(await server.api('apiPassAllReviews', { aids }, { token: publisher })).toMatchObject({
       code: 0,

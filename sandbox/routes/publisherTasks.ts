@@ -16,10 +16,18 @@ import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, timeText } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { readText } from '../fields'
-import { freeze, returnTaskHold, settleTaskHold, taskHoldRef, toFen } from '../ledger'
+import {
+  BAD_FEE_RATE,
+  feeRate,
+  freeze,
+  quantityFeeFen,
+  returnTaskHold,
+  settleTaskHold,
+  taskHoldRef,
+  toFen,
+} from '../ledger'
 import type { TakenOrder, TaskRecord } from '../../src/common/api/types/task'
 import type { ReviewDetail, TakingProgress } from '../../src/common/api/types/publisher'
-import { taskTotal } from '../../src/common/publish/total'
 import { mayStillBeDisputed, passOrder } from './disputes'
 import {
   findTask,
@@ -170,16 +178,20 @@ function taskAction(ctx: Ctx) {
       const text = readText(ctx.body, 'add_num').trim()
       const count = /^\d{1,9}$/.test(text) ? Number(text) : 0
       if (count < 1 || count > MAX_ADD) return fail('请输入正确的增加数量')
-      // priced as a publication is: reward × quantity plus the platform's fee
-      const cost = toFen(taskTotal(count, task.money, ctx.db.configs.task.task_rate))
-      const held = freeze(ctx.db, user, cost, {
+      if (feeRate(ctx.db.configs.task.task_rate) === null || feeRate(task.task_rate) === null) {
+        return fail(BAD_FEE_RATE)
+      }
+      // the rewards plus the fee topped up to the new quantity's, at the task's own rate
+      const feeFen = quantityFeeFen(task, task.held_num + count) - quantityFeeFen(task, task.held_num)
+      const held = freeze(ctx.db, user, count * toFen(task.money) + feeFen, {
         remark: `任务追加数量：${task.title}`,
         source: 'task_hold',
         ref: holdRef(task),
       })
       if (!held) return fail('账户余额不足')
-      task.hold_fee_fen += Math.max(0, cost - count * toFen(task.money))
+      task.hold_fee_fen += feeFen
       task.task_num += count
+      task.held_num += count
       return ok(null, '增加成功')
     }
     case '5':
@@ -338,6 +350,7 @@ export const publisherTasksArea: Area = {
           hold_fee_fen: 0,
           fee_kept_fen: 0,
           paid_num: 0,
+          held_num: 0,
           ...fields,
         }
         db.tasks.push(task)

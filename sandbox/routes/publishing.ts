@@ -15,7 +15,7 @@ import { fail, ok, paged, type Ctx, type Area } from '../context'
 import { absoluteUrl, dayText, sameChinaDay } from '../format'
 import type { Db, SandboxUser } from '../db'
 import { BadField, readId, readInt, readList, readMoneyFen, readText } from '../fields'
-import { freeze, returnTaskHold, toFen, toYuan } from '../ledger'
+import { BAD_FEE_RATE, feeRate, freeze, quantityFeeFen, returnTaskHold, toFen, toYuan } from '../ledger'
 import { findTask, makeTask, type SandboxStep } from './tasks'
 import { PICTURE_PREFIX } from '../taskPictures'
 import { ownUploadOfUrl } from './uploads'
@@ -288,8 +288,10 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
   if (isOrdinary(user) && (String(user.is_task) === '0' || publishedToday(db, user) >= DAILY_QUOTA_USER)) {
     return fail(QUOTA_MESSAGE, QUOTA_CODE)
   }
+  const rate = feeRate(db.configs.task.task_rate)
+  if (rate === null) return fail(BAD_FEE_RATE)
   const money = toYuan(fields.moneyFen)
-  const total = taskTotal(fields.task_num, money, db.configs.task.task_rate)
+  const total = taskTotal(fields.task_num, money, rate)
   // the page shows the total it sends: a different figure means its configuration is stale
   if (ctx.body.sum_money !== undefined && Number(ctx.body.sum_money) !== total) {
     return fail('总计金额有误，请重新进入页面后提交')
@@ -332,9 +334,9 @@ function publish(ctx: Ctx, fields: TaskFields, user: SandboxUser) {
     // until approval starts the deadline, the row shows it counted from now
     endAt: now + fields.deadline.minutes * 60_000,
     deadlineMinutes: fields.deadline.minutes,
-    task_rate: Number(db.configs.task.task_rate) || 0,
-    // the fee is what the hold carries beyond the rewards
-    hold_fee_fen: Math.max(0, toFen(total) - fields.task_num * fields.moneyFen),
+    task_rate: rate,
+    hold_fee_fen: quantityFeeFen({ money, task_rate: rate }, fields.task_num),
+    held_num: fields.task_num,
   })
   db.publications.push({ user_id: Number(user.id), at: now })
   if (isOrdinary(user) && publishedToday(db, user) >= DAILY_QUOTA_USER) user.is_task = '0'

@@ -91,6 +91,7 @@ export interface SandboxTask {
   hold_fee_fen: number
   fee_kept_fen: number
   paid_num: number
+  held_num: number
   /** when the task started running, when the platform rejected it, its last ranking refresh (publisher's pages) */
   startAt?: number
   jujueAt?: number
@@ -264,6 +265,7 @@ export function makeTask(
     hold_fee_fen: 0,
     fee_kept_fen: 0,
     paid_num: 0,
+    held_num: 0,
     ...fields,
   }
   db.tasks.push(task)
@@ -289,6 +291,7 @@ export function holdForSeededTask(db: Db, task: SandboxTask, funded = false): vo
   const held = freeze(db, owner, fen, { remark: `发布任务-${task.title}`, source: 'task_hold', ref: taskHoldRef(task) })
   if (!held) return
   task.hold_fee_fen = fen - places * toFen(task.money)
+  task.held_num = places
   task.sum_money = toYuan(fen)
 }
 
