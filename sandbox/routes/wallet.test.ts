@@ -445,11 +445,10 @@ describe('withdrawal', () => {
   })
 
   describe('two under review at once', () => {
-    /** The frozen state of each withdrawal's hold, by amount, and the figures. */
+    /** The state of the two withdrawals' holds, told apart by amount, and the figures. */
     const state = async (token: string) => ({
       holds: (await frozen(token))
-        .filter((row) => row.remark === '提现到支付宝' && ['20.00', '10.00'].includes(row.change_money))
-        .slice(0, 2)
+        .filter((row) => row.remark === '提现到支付宝' && ['20.00', '10.00'].includes(String(row.change_money)))
         .map((row) => [row.change_money, row.is_delete]),
       summary: await summary(token),
     })
