@@ -104,6 +104,43 @@ describe('a settle while a rejection may still be disputed', () => {
     expectBooksBalance()
   })
 
+  it.each([
+    [
+      'its 24 hours pass',
+      async (taker: string) => {
+        later(24 * HOUR)
+        // the next request lets the rejection stand
+        await summary(taker)
+      },
+    ],
+    [
+      'the taker gives up',
+      async (taker: string, order: number) =>
+        expect(await server.api('apiGiveUpDispute', { aid: order }, { token: taker })).toMatchObject({ code: 1 }),
+    ],
+  ])('keeps the paid order’s fee once when the kept-back rejection ends after the settle: %s', async (_case, end) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const start = await total(publisher)
+    const task = await runningTask(publisher, 10, '5.00')
+    expect(await pass(publisher, await server.submittedOrder(await server.signIn(OTHER), task))).toMatchObject({
+      code: 1,
+    })
+    const rejected = await server.submittedOrder(taker, task)
+    await reject(publisher, rejected)
+    expect(await settle(publisher, task)).toMatchObject({ code: 1 })
+    // the paid order's fee is kept now; the rejected one's reward and fee stay held
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(550)
+    expect(start - (await total(publisher))).toBe(500 + 50)
+    await end(taker, rejected)
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(0)
+    // one reward and its fee in all: the fee is not kept a second time, nothing stays held back
+    expect(start - (await total(publisher))).toBe(500 + 50)
+    const fees = db().ledger.filter((row) => row.source === 'task_fee' && row.ref === `task:${task}`)
+    expect(fees.map((row) => row.change_money)).toEqual(['-0.50'])
+    expectBooksBalance()
+  })
+
   it('lets the rejection stand when core/clock moves the sandbox a day on, as a person would', async () => {
     const { publisher, taker, order } = await rejectedAfterSettle()
     const before = await spendable(publisher)
@@ -193,15 +230,38 @@ describe('a pass', () => {
   function drainHold(task: number, places: number) {
     const record = db().tasks.find((row) => row.aid === task)
     if (!record) throw new Error('no task')
-    let left = places * toFen(record.money)
+    leaveInHold(task, places * toFen(record.money))
+    record.hold_fee_fen = 0
+  }
+
+  /** Leaves `fen` in the task's hold, its fee untouched. */
+  function leaveInHold(task: number, fen: number) {
+    let left = fen
     for (const row of db().frozen.filter((candidate) => candidate.ref === `task:${task}`)) {
       row.remaining = Math.min(row.remaining, left)
       left -= row.remaining
     }
-    record.hold_fee_fen = 0
     // the money taken out of the hold left the books on purpose: measure from here on
     db().moneyBaseline = conservedMoney(db())
   }
+
+  it.each([
+    ['its fee and a reward', 0, true],
+    ['its fee and a reward less a fen', 1, false],
+  ])('pays no reward out of the fee inside a hold: a hold of %s', async (_case, short, passes) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    // 10 × 1.00 at 10 %: a fee of 1.00 inside the hold
+    const task = await runningTask(publisher, 10, '1.00')
+    const order = await server.submittedOrder(taker, task)
+    leaveInHold(task, 100 + 100 - short)
+    const before = await spendable(taker)
+    const reply = await pass(publisher, order)
+    expect(reply.code).toBe(passes ? 1 : 0)
+    expect((await spendable(taker)) - before).toBe(passes ? 100 : 0)
+    // the fee is still there to be kept
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(passes ? 100 : 199)
+  })
 
   it('is refused, with the order left as it was, when no hold covers the reward', async () => {
     const publisher = await server.signIn(PUBLISHER)
