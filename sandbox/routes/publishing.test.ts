@@ -307,6 +307,19 @@ describe('templates', () => {
     expect((await list(token)).total).toBe(0)
   })
 
+  it('deletes the one template asked for, and leaves the user’s others and other users’ templates', async () => {
+    const owner = await server.signIn(PUBLISHER)
+    const other = await server.signIn(TAKER)
+    const save = async (token: string, title: string) =>
+      (await server.api<{ aid: number }>('apiSaveTemplate', taskBody({ title }), { token })).data.aid
+    const gone = await save(owner, '要删的')
+    const kept = await save(owner, '留下的')
+    const others = await save(other, '别人的')
+    expect(await server.api('apiDeleteTemplate', { aid: gone }, { token: owner })).toMatchObject({ code: 1 })
+    expect((await list(owner)).list.map((row) => row.aid)).toEqual([kept])
+    expect((await list(other)).list.map((row) => row.aid)).toEqual([others])
+  })
+
   it('pages the list newest first', async () => {
     const token = await server.signIn(PUBLISHER)
     for (let i = 1; i <= 17; i += 1) await server.api('apiSaveTemplate', taskBody({ title: `模板${i}` }), { token })
