@@ -112,6 +112,18 @@ describe('row actions', () => {
     expect(await money(publisher)).toBe(before)
   })
 
+  it.each([
+    ['0', '请输入正确的增加数量'],
+    // the most one add may ask for: judged against the balance
+    ['100000', '账户余额不足'],
+    ['100001', '请输入正确的增加数量'],
+  ])('judges an add of %s places before the balance: %s', async (addNum, msg) => {
+    const publisher = await server.signIn(PUBLISHER)
+    expect(
+      await server.api('apiTaskAction', { type: '3', aid: SEED_TASK.link, add_num: addNum }, { token: publisher }),
+    ).toMatchObject({ code: 0, msg })
+  })
+
   it('refuses an add the balance cannot cover and leaves the quantity', async () => {
     const publisher = await server.signIn(PUBLISHER)
     const reply = await server.api(

@@ -184,6 +184,23 @@ describe('publishing a task', () => {
     expect(await balance(token)).toBe((5200 - total).toFixed(2))
   })
 
+  it.each([
+    ['99999', 1, '4100.01'],
+    ['100000', 0, '5200.00'],
+  ])('takes a quantity of at most 99999: %s', async (num, code, left) => {
+    await server.control('core/config', {
+      code: 'task',
+      values: { task_limit_num: 1, task_limit_money: '0.01', task_rate: 10 },
+    })
+    const token = await server.signIn(PUBLISHER)
+    const reply = await server.api('apiPublishTask', taskBody({ task_num: num, money: '0.01', sum_money: undefined }), {
+      token,
+    })
+    expect(reply).toMatchObject(code ? { code } : { code, msg: '参数错误：task_num' })
+    // 99999 × 0.01 and its fee of 100.00 (99.999 half up)
+    expect(await balance(token)).toBe(left)
+  })
+
   it('answers "-999" once an ordinary user has used the day’s quota; a member has none', async () => {
     const taker = await server.signIn(TAKER)
     expect(await server.api('apiPublishTask', taskBody(), { token: taker })).toMatchObject({ code: 1 })
