@@ -5,7 +5,7 @@ import type { MoneySummary } from '../src/common/api/types/wallet'
 import { useTestSandbox } from './testing'
 import { taskBody } from './testTaskBody'
 import { auditMoney, conservedMoney } from './moneyAudit'
-import { heldFen, rewardRoomFen, toFen } from './ledger'
+import { freeze, heldFen, postMoney, rewardRoomFen, toFen } from './ledger'
 import { mayStillPay, SEED_TASK } from './routes/tasks'
 
 const server = useTestSandbox()
@@ -358,6 +358,34 @@ describe('the publishing fee', () => {
     expect(start - (await total(publisher))).toBe(2 * 200 + 40)
     expect(heldFen(db(), 1002, `task:${task}`)).toBe(0)
     expectBooksBalance()
+  })
+})
+
+describe('the ledger’s own guards', () => {
+  const taker = () => {
+    const user = db().users.find((row) => row.id === 1001)
+    if (!user) throw new Error('no user')
+    return user
+  }
+  const books = () => [taker().user_money, db().ledger.length, db().frozen.length]
+
+  it.each([
+    ['nothing', 0],
+    ['a negative amount', -500],
+    ['a fraction of a fen', 0.5],
+  ])('holds %s never', (_case, fen) => {
+    const before = books()
+    expect(freeze(db(), taker(), fen, { remark: '测试', source: 'test', ref: 'test' })).toBeNull()
+    expect(books()).toEqual(before)
+  })
+
+  it.each([
+    ['nothing', 0],
+    ['a fraction of a fen', 0.5],
+  ])('moves a balance by %s never', (_case, fen) => {
+    const before = books()
+    expect(postMoney(db(), taker(), fen, { remark: '测试', source: 'test' })).toBeNull()
+    expect(books()).toEqual(before)
   })
 })
 
