@@ -13,6 +13,7 @@ import { useTestSandbox } from '../testing'
 import { SEED_TASK } from './tasks'
 import { blankPayoutAccount, withdrawalFeeFen } from './wallet'
 import { frozenFen, toFen } from '../ledger'
+import { instantOf } from '../format'
 
 const server = useTestSandbox()
 
@@ -90,6 +91,7 @@ describe('the seeded money', () => {
     expect(expenses.length).toBeGreaterThan(0)
     expect(expenses.every((row) => row.money_type === '2')).toBe(true)
     expect([...income, ...expenses].map((row) => row.aid).sort()).toEqual(all.map((row) => row.aid).sort())
+    expect(new Set(all.map((row) => row.aid)).size).toBe(all.length)
   })
 
   it.each([
@@ -108,6 +110,17 @@ describe('the seeded money', () => {
     await server.control('wallet/clock', { time: Date.now() + 40 * 86_400_000 })
     expect(await ledger(taker, {})).toEqual([])
     expect((await ledger(taker)).length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['exactly 30 days', true, 0],
+    ['30 days and a second', false, 1000],
+  ])('counts a row of %s ago among the wallet home’s last 30 days: %s', async (_case, listed, past) => {
+    const taker = await server.signIn(TAKER)
+    const newest = (await ledger(taker))[0]
+    const at = instantOf(newest.create_time) + 30 * 86_400_000 + past
+    server.sandbox.db.moneyNow = () => at
+    expect((await ledger(taker, {})).some((row) => row.aid === newest.aid)).toBe(listed)
   })
 
   it.each([
@@ -252,6 +265,13 @@ describe('recharge', () => {
       { token },
     )
     expect(reply).toMatchObject({ code: 0, msg })
+  })
+
+  it.each(['', 'bank', 'WX'])('refuses a recharge by a pay type %j it does not take', async (payType) => {
+    const token = await server.signIn(TAKER)
+    const reply = await server.api('apiCreateRechargeOrder', { product_id: '1', pay_type: payType }, { token })
+    expect(reply).toMatchObject({ code: 0, msg: '请选择支付方式' })
+    expect(await server.control('payments/orders')).toEqual([])
   })
 
   it('credits a paid order once: the fake provider pays it, a second notice and a new prepay are refused', async () => {
