@@ -78,7 +78,7 @@ describe('row actions', () => {
     expect(await act('2')).toMatchObject({ code: 0 })
     expect(await inHall()).toBe(false)
     const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)
-    expect(row).toMatchObject({ is_zanting: 1, task_status: 2 })
+    expect(row).toMatchObject({ is_zanting: 1, task_status: 2, task_status_name: '已暂停' })
     expect(await act('4')).toMatchObject({ code: 1, msg: '已重启' })
     expect(await inHall()).toBe(true)
   })

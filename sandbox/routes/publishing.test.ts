@@ -329,8 +329,9 @@ describe('templates', () => {
     const other = await server.signIn(TAKER)
     const save = async (token: string, title: string) =>
       (await server.api<{ aid: number }>('apiSaveTemplate', taskBody({ title }), { token })).data.aid
-    const gone = await save(owner, '要删的')
+    // the later one goes: an aid that matched any of the user's templates would take the first
     const kept = await save(owner, '留下的')
+    const gone = await save(owner, '要删的')
     const others = await save(other, '别人的')
     expect(await server.api('apiDeleteTemplate', { aid: gone }, { token: owner })).toMatchObject({ code: 1 })
     expect((await list(owner)).list.map((row) => row.aid)).toEqual([kept])
