@@ -325,15 +325,17 @@ describe('the publishing fee', () => {
     const came = written.reduce((sum, row) => sum + toFen(row.change_money), 0)
     expect(came).toBe((await spendable(publisher)) - before)
     if (fee > 0) expect(written[1].change_money).toBe(`-${(fee / 100).toFixed(2)}`)
+    const [back, kept] = ['任务结算退回：下载App并注册', '平台手续费：下载App并注册']
+    expect(written.map((row) => row.remark)).toEqual(fee > 0 ? [back, kept] : [back])
     // in all the publisher paid one reward and its fee
     expect(start - (await total(publisher))).toBe(toFen(money) + fee)
     expectBooksBalance()
   })
 
   it.each([
-    ['a cancellation', 'cancel'],
-    ['an operator’s refusal', 'refuse'],
-  ])('is given back whole on %s', async (_case, how) => {
+    ['a cancellation', 'cancel', '任务取消退回：下载App并注册'],
+    ['an operator’s refusal', 'refuse', '任务审核未通过退回：下载App并注册'],
+  ])('is given back whole on %s', async (_case, how, remark) => {
     const publisher = await server.signIn(PUBLISHER)
     const before = await total(publisher)
     const spendableBefore = await spendable(publisher)
@@ -343,6 +345,7 @@ describe('the publishing fee', () => {
     else await server.control('publishing/refuse', { aid: reply.data.aid })
     expect(await spendable(publisher)).toBe(spendableBefore)
     expect(await total(publisher)).toBe(before)
+    expect(db().ledger.at(-1)).toMatchObject({ user_id: 1002, change_money: '33.00', remark })
     expectBooksBalance()
   })
 

@@ -442,6 +442,7 @@ describe('withdrawal', () => {
     expect((await withdraw(token, 'alipay', '10')).code).toBe(1)
     await server.control('wallet/withdrawal', { decision: 'refuse' })
     expect((await records(token))[0].check_status).toBe(3)
+    expect((await ledger(token))[0]).toMatchObject({ money_type: '1', change_money: '10.00', remark: '提现驳回退回' })
     expect((await summary(token)).user_money).toBe('108.50')
     expect((await summary(token)).withdrawal_money).toBe('108.50')
   })
@@ -514,6 +515,17 @@ describe('withdrawal', () => {
       expect({ ...(await state(token)), records: await records(token), ledger: await ledger(token) }).toEqual(before)
     })
   })
+
+  it.each([[{ start_time: '2026-1-1', end_time: '' }], [{ start_time: '', end_time: '2026-02-30' }]])(
+    'refuses a records filter it cannot read: %j',
+    async (body) => {
+      const taker = await server.signIn(TAKER)
+      expect(await server.api('apiWithdrawalRecords', body, { token: taker })).toMatchObject({
+        code: 0,
+        msg: '日期格式有误',
+      })
+    },
+  )
 
   it("keeps each user's records to themselves and narrows them by day", async () => {
     const taker = await server.signIn(TAKER)
