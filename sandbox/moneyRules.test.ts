@@ -5,7 +5,7 @@ import type { MoneySummary } from '../src/common/api/types/wallet'
 import { useTestSandbox } from './testing'
 import { taskBody } from './testTaskBody'
 import { auditMoney, conservedMoney } from './moneyAudit'
-import { heldFen, rewardRoomFen, toFen } from './ledger'
+import { freeze, heldFen, postMoney, rewardRoomFen, toFen } from './ledger'
 import { mayStillPay, SEED_TASK } from './routes/tasks'
 
 const server = useTestSandbox()
@@ -104,6 +104,43 @@ describe('a settle while a rejection may still be disputed', () => {
     expectBooksBalance()
   })
 
+  it.each([
+    [
+      'its 24 hours pass',
+      async (taker: string) => {
+        later(24 * HOUR)
+        // the next request lets the rejection stand
+        await summary(taker)
+      },
+    ],
+    [
+      'the taker gives up',
+      async (taker: string, order: number) =>
+        expect(await server.api('apiGiveUpDispute', { aid: order }, { token: taker })).toMatchObject({ code: 1 }),
+    ],
+  ])('keeps the paid order’s fee once when the kept-back rejection ends after the settle: %s', async (_case, end) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    const start = await total(publisher)
+    const task = await runningTask(publisher, 10, '5.00')
+    expect(await pass(publisher, await server.submittedOrder(await server.signIn(OTHER), task))).toMatchObject({
+      code: 1,
+    })
+    const rejected = await server.submittedOrder(taker, task)
+    await reject(publisher, rejected)
+    expect(await settle(publisher, task)).toMatchObject({ code: 1 })
+    // the paid order's fee is kept now; the rejected one's reward and fee stay held
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(550)
+    expect(start - (await total(publisher))).toBe(500 + 50)
+    await end(taker, rejected)
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(0)
+    // one reward and its fee in all: the fee is not kept a second time, nothing stays held back
+    expect(start - (await total(publisher))).toBe(500 + 50)
+    const fees = db().ledger.filter((row) => row.source === 'task_fee' && row.ref === `task:${task}`)
+    expect(fees.map((row) => row.change_money)).toEqual(['-0.50'])
+    expectBooksBalance()
+  })
+
   it('lets the rejection stand when core/clock moves the sandbox a day on, as a person would', async () => {
     const { publisher, taker, order } = await rejectedAfterSettle()
     const before = await spendable(publisher)
@@ -193,18 +230,41 @@ describe('a pass', () => {
   function drainHold(task: number, places: number) {
     const record = db().tasks.find((row) => row.aid === task)
     if (!record) throw new Error('no task')
-    let left = places * toFen(record.money)
+    leaveInHold(task, places * toFen(record.money))
+    record.hold_fee_fen = 0
+  }
+
+  /** Leaves `fen` in the task's hold, its fee untouched. */
+  function leaveInHold(task: number, fen: number) {
+    let left = fen
     for (const row of db().frozen.filter((candidate) => candidate.ref === `task:${task}`)) {
       row.remaining = Math.min(row.remaining, left)
       left -= row.remaining
     }
-    record.hold_fee_fen = 0
     // the money taken out of the hold left the books on purpose: measure from here on
     db().moneyBaseline = conservedMoney(db())
   }
   /** The books balance but for the hold drained on purpose, which the audit names. */
   const expectOnlyShortHold = (task: number) =>
     expect(auditMoney(db()).problems).toEqual([expect.stringMatching(new RegExp(`^task ${task}: holds .* short of`))])
+
+  it.each([
+    ['its fee and a reward', 0, true],
+    ['its fee and a reward less a fen', 1, false],
+  ])('pays no reward out of the fee inside a hold: a hold of %s', async (_case, short, passes) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const taker = await server.signIn(TAKER)
+    // 10 × 1.00 at 10 %: a fee of 1.00 inside the hold
+    const task = await runningTask(publisher, 10, '1.00')
+    const order = await server.submittedOrder(taker, task)
+    leaveInHold(task, 100 + 100 - short)
+    const before = await spendable(taker)
+    const reply = await pass(publisher, order)
+    expect(reply.code).toBe(passes ? 1 : 0)
+    expect((await spendable(taker)) - before).toBe(passes ? 100 : 0)
+    // the fee is still there to be kept
+    expect(heldFen(db(), 1002, `task:${task}`)).toBe(passes ? 100 : 199)
+  })
 
   it('is refused, with the order left as it was, when no hold covers the reward', async () => {
     const publisher = await server.signIn(PUBLISHER)
@@ -268,15 +328,17 @@ describe('the publishing fee', () => {
     const came = written.reduce((sum, row) => sum + toFen(row.change_money), 0)
     expect(came).toBe((await spendable(publisher)) - before)
     if (fee > 0) expect(written[1].change_money).toBe(`-${(fee / 100).toFixed(2)}`)
+    const [back, kept] = ['任务结算退回：下载App并注册', '平台手续费：下载App并注册']
+    expect(written.map((row) => row.remark)).toEqual(fee > 0 ? [back, kept] : [back])
     // in all the publisher paid one reward and its fee
     expect(start - (await total(publisher))).toBe(toFen(money) + fee)
     expectBooksBalance()
   })
 
   it.each([
-    ['a cancellation', 'cancel'],
-    ['an operator’s refusal', 'refuse'],
-  ])('is given back whole on %s', async (_case, how) => {
+    ['a cancellation', 'cancel', '任务取消退回：下载App并注册'],
+    ['an operator’s refusal', 'refuse', '任务审核未通过退回：下载App并注册'],
+  ])('is given back whole on %s', async (_case, how, remark) => {
     const publisher = await server.signIn(PUBLISHER)
     const before = await total(publisher)
     const spendableBefore = await spendable(publisher)
@@ -286,6 +348,7 @@ describe('the publishing fee', () => {
     else await server.control('publishing/refuse', { aid: reply.data.aid })
     expect(await spendable(publisher)).toBe(spendableBefore)
     expect(await total(publisher)).toBe(before)
+    expect(db().ledger.at(-1)).toMatchObject({ user_id: 1002, change_money: '33.00', remark })
     expectBooksBalance()
   })
 
@@ -301,6 +364,34 @@ describe('the publishing fee', () => {
     expect(start - (await total(publisher))).toBe(2 * 200 + 40)
     expect(heldFen(db(), 1002, `task:${task}`)).toBe(0)
     expectBooksBalance()
+  })
+})
+
+describe('the ledger’s own guards', () => {
+  const taker = () => {
+    const user = db().users.find((row) => row.id === 1001)
+    if (!user) throw new Error('no user')
+    return user
+  }
+  const books = () => [taker().user_money, db().ledger.length, db().frozen.length]
+
+  it.each([
+    ['nothing', 0],
+    ['a negative amount', -500],
+    ['a fraction of a fen', 0.5],
+  ])('holds %s never', (_case, fen) => {
+    const before = books()
+    expect(freeze(db(), taker(), fen, { remark: '测试', source: 'test', ref: 'test' })).toBeNull()
+    expect(books()).toEqual(before)
+  })
+
+  it.each([
+    ['nothing', 0],
+    ['a fraction of a fen', 0.5],
+  ])('moves a balance by %s never', (_case, fen) => {
+    const before = books()
+    expect(postMoney(db(), taker(), fen, { remark: '测试', source: 'test' })).toBeNull()
+    expect(books()).toEqual(before)
   })
 })
 

@@ -33,12 +33,22 @@ export function useTestSandbox() {
   let sandbox: Sandbox
   let base = ''
 
+  // a sandbox that cannot start fails every case: a failing beforeAll would only skip them,
+  // which a mutation run counts as a survivor
+  let startFailure: unknown
   beforeAll(async () => {
-    sandbox = new Sandbox()
-    base = await sandbox.listen(0)
+    try {
+      sandbox = new Sandbox()
+      base = await sandbox.listen(0)
+    } catch (error) {
+      startFailure = error
+    }
   })
-  afterAll(() => sandbox.close())
-  beforeEach(() => sandbox.reset())
+  afterAll(() => sandbox?.close())
+  beforeEach(() => {
+    if (startFailure) throw startFailure
+    sandbox.reset()
+  })
 
   async function api<T = unknown>(name: EndpointName, body: Record<string, unknown> = {}, options: CallOptions = {}) {
     const headers = { ...(options.token ? { [TOKEN_HEADER]: options.token } : {}), ...options.headers }

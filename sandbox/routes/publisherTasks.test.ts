@@ -8,6 +8,7 @@ import { heldFen, toFen } from '../ledger'
 import { taskTotal } from '../../src/common/publish/total'
 import { DAILY_RANK_REFRESHES } from './publisherTasks'
 import { SEED_TASK } from './tasks'
+import { taskBody } from '../testTaskBody'
 
 const server = useTestSandbox()
 
@@ -77,7 +78,7 @@ describe('row actions', () => {
     expect(await act('2')).toMatchObject({ code: 0 })
     expect(await inHall()).toBe(false)
     const row = (await myTasks(publisher)).list.find((task) => task.aid === SEED_TASK.link)
-    expect(row).toMatchObject({ is_zanting: 1, task_status: 2 })
+    expect(row).toMatchObject({ is_zanting: 1, task_status: 2, task_status_name: '已暂停' })
     expect(await act('4')).toMatchObject({ code: 1, msg: '已重启' })
     expect(await inHall()).toBe(true)
   })
@@ -111,6 +112,18 @@ describe('row actions', () => {
     expect(await money(publisher)).toBe(before)
   })
 
+  it.each([
+    ['0', '请输入正确的增加数量'],
+    // the most one add may ask for: judged against the balance
+    ['100000', '账户余额不足'],
+    ['100001', '请输入正确的增加数量'],
+  ])('judges an add of %s places before the balance: %s', async (addNum, msg) => {
+    const publisher = await server.signIn(PUBLISHER)
+    expect(
+      await server.api('apiTaskAction', { type: '3', aid: SEED_TASK.link, add_num: addNum }, { token: publisher }),
+    ).toMatchObject({ code: 0, msg })
+  })
+
   it('refuses an add the balance cannot cover and leaves the quantity', async () => {
     const publisher = await server.signIn(PUBLISHER)
     const reply = await server.api(
@@ -138,6 +151,80 @@ describe('row actions', () => {
     // 10 × 0.80 held, at most one order's reward paid out of it, the rest back
     expect(Number(await money(publisher))).toBeGreaterThanOrEqual(Number(afterAdd) + 7.2 - 0.001)
     expect(await settle()).toMatchObject({ code: 0 })
+  })
+
+  describe('a settle judged on the task’s own orders', () => {
+    /** A running task of the publisher's, fresh from the form: 20 × 1.50. */
+    async function freshTask(publisher: string) {
+      const reply = await server.api<{ aid: number }>('apiPublishTask', taskBody(), { token: publisher })
+      await server.control('publishing/approve', { aid: reply.data.aid })
+      return reply.data.aid
+    }
+    const signUp = async (taker: string, task: number) =>
+      expect(await server.api('apiSignUpTask', { aid: task }, { token: taker })).toMatchObject({ code: 1 })
+    const pass = (publisher: string, order: number) =>
+      server.api('apiReviewDecision', { type: '1', aid: order }, { token: publisher })
+
+    it.each([
+      [
+        'a taker still working on it',
+        async (task: number, takers: string[]) => {
+          await signUp(takers[0], task)
+        },
+        false,
+      ],
+      [
+        'one order passed and one awaiting review',
+        async (task: number, takers: string[], publisher: string) => {
+          await pass(publisher, await submittedOrder(takers[0], task))
+          await submittedOrder(takers[1], task)
+        },
+        false,
+      ],
+      [
+        'orders open on another of its tasks only',
+        async (_task: number, takers: string[]) => {
+          await submittedOrder(takers[0], SEED_TASK.codeWord)
+          await signUp(takers[1], SEED_TASK.link)
+        },
+        true,
+      ],
+    ])('with %s', async (_case, arrange, settles) => {
+      const publisher = await server.signIn(PUBLISHER)
+      const takers = [await server.signIn(TAKER), await server.signIn(OUTSIDER)]
+      const task = await freshTask(publisher)
+      await arrange(task, takers, publisher)
+      const held = heldFen(server.sandbox.db, 1002, `task:${task}`)
+      const reply = await server.api('apiTaskAction', { type: '1', aid: task }, { token: publisher })
+      if (settles) {
+        expect(reply).toMatchObject({ code: 1, msg: '已结算' })
+        expect(heldFen(server.sandbox.db, 1002, `task:${task}`)).toBe(0)
+      } else {
+        expect(reply).toMatchObject({ code: 0, msg: '还有未完成的订单，暂不可结算' })
+        expect(heldFen(server.sandbox.db, 1002, `task:${task}`)).toBe(held)
+        expect((await myTasks(publisher)).list.find((row) => row.aid === task)?.task_status).toBe(2)
+      }
+    })
+  })
+
+  it.each([
+    ['1', 'in review'],
+    ['3', 'refused'],
+    ['4', 'ended'],
+    ['5', 'cancelled'],
+  ])('adds no places to a task at status %s (%s), and holds nothing for it', async (status) => {
+    const publisher = await server.signIn(PUBLISHER)
+    const made = await server.control<Record<string, number>>('publisherTasks/variety')
+    const task = made[status]
+    const before = await money(publisher)
+    const heldBefore = heldFen(server.sandbox.db, 1002, `task:${task}`)
+    const places = (await myTasks(publisher)).list.find((row) => row.aid === task)?.task_num
+    expect(
+      await server.api('apiTaskAction', { type: '3', aid: task, add_num: '5' }, { token: publisher }),
+    ).toMatchObject({ code: 0, msg: '当前状态不可增加数量' })
+    expect(await money(publisher)).toBe(before)
+    expect(heldFen(server.sandbox.db, 1002, `task:${task}`)).toBe(heldBefore)
+    expect((await myTasks(publisher)).list.find((row) => row.aid === task)?.task_num).toBe(places)
   })
 
   it('cancels only a task awaiting review', async () => {

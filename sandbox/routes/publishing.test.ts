@@ -184,6 +184,23 @@ describe('publishing a task', () => {
     expect(await balance(token)).toBe((5200 - total).toFixed(2))
   })
 
+  it.each([
+    ['99999', 1, '4100.01'],
+    ['100000', 0, '5200.00'],
+  ])('takes a quantity of at most 99999: %s', async (num, code, left) => {
+    await server.control('core/config', {
+      code: 'task',
+      values: { task_limit_num: 1, task_limit_money: '0.01', task_rate: 10 },
+    })
+    const token = await server.signIn(PUBLISHER)
+    const reply = await server.api('apiPublishTask', taskBody({ task_num: num, money: '0.01', sum_money: undefined }), {
+      token,
+    })
+    expect(reply).toMatchObject(code ? { code } : { code, msg: '参数错误：task_num' })
+    // 99999 × 0.01 and its fee of 100.00 (99.999 half up)
+    expect(await balance(token)).toBe(left)
+  })
+
   it('answers "-999" once an ordinary user has used the day’s quota; a member has none', async () => {
     const taker = await server.signIn(TAKER)
     expect(await server.api('apiPublishTask', taskBody(), { token: taker })).toMatchObject({ code: 1 })
@@ -305,6 +322,20 @@ describe('templates', () => {
 
     expect(await server.api('apiDeleteTemplate', { aid }, { token })).toMatchObject({ code: 1, msg: '删除成功' })
     expect((await list(token)).total).toBe(0)
+  })
+
+  it('deletes the one template asked for, and leaves the user’s others and other users’ templates', async () => {
+    const owner = await server.signIn(PUBLISHER)
+    const other = await server.signIn(TAKER)
+    const save = async (token: string, title: string) =>
+      (await server.api<{ aid: number }>('apiSaveTemplate', taskBody({ title }), { token })).data.aid
+    // the later one goes: an aid that matched any of the user's templates would take the first
+    const kept = await save(owner, '留下的')
+    const gone = await save(owner, '要删的')
+    const others = await save(other, '别人的')
+    expect(await server.api('apiDeleteTemplate', { aid: gone }, { token: owner })).toMatchObject({ code: 1 })
+    expect((await list(owner)).list.map((row) => row.aid)).toEqual([kept])
+    expect((await list(other)).list.map((row) => row.aid)).toEqual([others])
   })
 
   it('pages the list newest first', async () => {

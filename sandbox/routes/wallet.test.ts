@@ -13,6 +13,7 @@ import { useTestSandbox } from '../testing'
 import { SEED_TASK } from './tasks'
 import { blankPayoutAccount, withdrawalFeeFen } from './wallet'
 import { frozenFen, toFen } from '../ledger'
+import { instantOf } from '../format'
 
 const server = useTestSandbox()
 
@@ -81,6 +82,18 @@ describe('the seeded money', () => {
     expect(ofDay.every((row) => row.create_time.startsWith(day))).toBe(true)
   })
 
+  it('lists under each kind its rows only, and the two kinds make up the whole ledger', async () => {
+    const taker = await server.signIn(TAKER)
+    const all = await ledger(taker)
+    const income = await ledger(taker, { money_type: '1' })
+    const expenses = await ledger(taker, { money_type: '2' })
+    // the seeded taker both earned and withdrew
+    expect(expenses.length).toBeGreaterThan(0)
+    expect(expenses.every((row) => row.money_type === '2')).toBe(true)
+    expect([...income, ...expenses].map((row) => row.aid).sort()).toEqual(all.map((row) => row.aid).sort())
+    expect(new Set(all.map((row) => row.aid)).size).toBe(all.length)
+  })
+
   it.each([
     [{ create_time: '2026-1-1', end_time: '' }],
     [{ create_time: '', end_time: '2026-02-30' }],
@@ -101,11 +114,23 @@ describe('the seeded money', () => {
   })
 
   it.each([
+    ['exactly 30 days', true, 0],
+    ['30 days and a second', false, 1000],
+  ])('counts a row of %s ago among the wallet home’s last 30 days: %s', async (_case, listed, past) => {
+    const taker = await server.signIn(TAKER)
+    const newest = (await ledger(taker))[0]
+    const at = instantOf(newest.create_time) + 30 * 86_400_000 + past
+    server.sandbox.db.moneyNow = () => at
+    expect((await ledger(taker, {})).some((row) => row.aid === newest.aid)).toBe(listed)
+  })
+
+  it.each([
     'apiMoneyInfo',
     'apiBalanceLedger',
     'apiFrozenAmounts',
     'apiPayoutMethods',
     'apiWithdrawalRecords',
+    'apiRechargeProducts',
   ] as const)('%s asks for a sign-in', async (name) => {
     expect((await server.api(name, {})).code).toBe(-201)
   })
@@ -135,7 +160,28 @@ describe('rewards of passed orders', () => {
       withdrawal_money: '1.50',
       sum_money: (Number(takerBefore.sum_money) + 1.5).toFixed(2),
     })
-    expect((await ledger(taker))[0]).toMatchObject({ money_type: '1', change_money: '1.50', before_money: '0.00' })
+    expect((await ledger(taker))[0]).toMatchObject({
+      money_type: '1',
+      change_money: '1.50',
+      before_money: '0.00',
+      remark: '任务佣金-关注短视频账号并点赞3个作品',
+    })
+  })
+
+  it('lists a hold a reward was paid out of as still frozen, at the amount first held', async () => {
+    const taker = await server.signIn(OUTSIDER)
+    const publisher = await server.signIn(PUBLISHER)
+    const ref = `task:${SEED_TASK.codeWord}`
+    const holds = server.sandbox.db.frozen.filter((row) => row.ref === ref)
+    expect(holds.length).toBeGreaterThan(0)
+    const listed = async () =>
+      (await frozen(publisher))
+        .filter((row) => holds.some((hold) => hold.id === row.aid))
+        .map((row) => [row.is_delete, row.change_money])
+    const before = await listed()
+    await passedOrder(taker, SEED_TASK.codeWord)
+    expect(await listed()).toEqual(before)
+    expect(before.every(([state]) => state === 1)).toBe(true)
   })
 
   it('refuses a pass that no hold covers and pays nothing as income', async () => {
@@ -170,6 +216,40 @@ describe('recharge', () => {
     expect(reply.data.payable_money).toBe('30.00')
   })
 
+  it('offers the products, and an order for one is priced as listed', async () => {
+    const token = await server.signIn(TAKER)
+    const products = (
+      await server.api<{ aid: number; name: string; payable_money: string }[]>('apiRechargeProducts', {}, { token })
+    ).data
+    expect(products.map((product) => [product.name, product.payable_money])).toEqual([
+      ['10元', '10.00'],
+      ['30元', '30.00'],
+      ['50元', '50.00'],
+      ['100元', '100.00'],
+      ['200元', '200.00'],
+      ['500元', '500.00'],
+    ])
+    for (const product of products) {
+      const reply = await server.api<{ payable_money: string }>(
+        'apiCreateRechargeOrder',
+        { payable_money: '0.01', product_id: String(product.aid), pay_type: 'alipay' },
+        { token },
+      )
+      expect(reply.data.payable_money).toBe(product.payable_money)
+    }
+  })
+
+  it.each(['99', '0', 'abc'])('refuses an order for a product %j it does not offer', async (productId) => {
+    const token = await server.signIn(TAKER)
+    const reply = await server.api(
+      'apiCreateRechargeOrder',
+      { payable_money: '10.00', product_id: productId, pay_type: 'wx' },
+      { token },
+    )
+    expect(reply).toMatchObject({ code: 0, msg: '充值套餐不存在' })
+    expect(await server.control('payments/orders')).toEqual([])
+  })
+
   it.each([
     ['', '请输入充值金额'],
     ['0', '充值金额必须大于0'],
@@ -186,6 +266,13 @@ describe('recharge', () => {
       { token },
     )
     expect(reply).toMatchObject({ code: 0, msg })
+  })
+
+  it.each(['', 'bank', 'WX'])('refuses a recharge by a pay type %j it does not take', async (payType) => {
+    const token = await server.signIn(TAKER)
+    const reply = await server.api('apiCreateRechargeOrder', { product_id: '1', pay_type: payType }, { token })
+    expect(reply).toMatchObject({ code: 0, msg: '请选择支付方式' })
+    expect(await server.control('payments/orders')).toEqual([])
   })
 
   it('credits a paid order once: the fake provider pays it, a second notice and a new prepay are refused', async () => {
@@ -304,6 +391,22 @@ describe('withdrawal', () => {
   })
 
   it.each([
+    ['微信', 'wx', '9', '10', '0.06'],
+    ['支付宝', 'alipay', '4', '5', '0.03'],
+  ])('holds %s to its own minimum and fee', async (name, code, under, least, fee) => {
+    await server.control('wallet/clock', { time: OPEN_HOUR })
+    const token = await server.signIn(TAKER)
+    const db = server.sandbox.db
+    if (code === 'wx') db.payoutAccounts.push({ ...blankPayoutAccount(db, 1001, 'wx', ''), account: '13800000001' })
+    expect(await withdraw(token, code, under)).toMatchObject({ code: 0, msg: `最小起提金额${least}` })
+    expect(await withdraw(token, code, least)).toMatchObject({ code: 1 })
+    expect((await records(token))[0]).toMatchObject({
+      remark: `提现到${name}（手续费${fee}元）`,
+      change_money: `${least}.00`,
+    })
+  })
+
+  it.each([
     ['08:59 in China', '2026-12-28T00:59:59Z', false],
     ['09:00 in China', '2026-12-28T01:00:00Z', true],
     ['22:59 in China', '2026-12-28T14:59:59Z', true],
@@ -340,6 +443,7 @@ describe('withdrawal', () => {
     expect((await withdraw(token, 'alipay', '10')).code).toBe(1)
     await server.control('wallet/withdrawal', { decision: 'refuse' })
     expect((await records(token))[0].check_status).toBe(3)
+    expect((await ledger(token))[0]).toMatchObject({ money_type: '1', change_money: '10.00', remark: '提现驳回退回' })
     expect((await summary(token)).user_money).toBe('108.50')
     expect((await summary(token)).withdrawal_money).toBe('108.50')
   })
@@ -361,6 +465,68 @@ describe('withdrawal', () => {
     await server.control('wallet/withdrawal', { aid: listed[1].aid, decision: 'settle' })
     expect((await records(token)).slice(0, 2).map((row) => row.check_status)).toEqual([1, 2])
   })
+
+  describe('two under review at once', () => {
+    /** The state of the two withdrawals' holds, told apart by amount, and the figures. */
+    const state = async (token: string) => ({
+      holds: (await frozen(token))
+        .filter((row) => row.remark === '提现到支付宝' && ['20.00', '10.00'].includes(String(row.change_money)))
+        .map((row) => [row.change_money, row.is_delete]),
+      summary: await summary(token),
+    })
+
+    it.each([
+      ['settle', 'the older', 0, { sum_money: '108.50', user_money: '98.50', yitixian_money: '70.00' }],
+      ['settle', 'the newer', 1, { sum_money: '118.50', user_money: '98.50', yitixian_money: '60.00' }],
+      ['refuse', 'the older', 0, { sum_money: '128.50', user_money: '118.50', yitixian_money: '50.00' }],
+      ['refuse', 'the newer', 1, { sum_money: '128.50', user_money: '108.50', yitixian_money: '50.00' }],
+    ])('decides (%s) %s and leaves the other’s hold as it was', async (decision, _which, index, figures) => {
+      await server.control('wallet/clock', { time: OPEN_HOUR })
+      const token = await server.signIn(TAKER)
+      await withdraw(token, 'alipay', '20')
+      await withdraw(token, 'alipay', '10')
+      const [older, newer] = server.sandbox.db.withdrawals.filter((row) => row.check_status === 1)
+      const decided = index === 0 ? older : newer
+      expect(await server.control('wallet/withdrawal', { aid: decided.aid, decision })).not.toHaveProperty('error')
+      const { holds, summary: after } = await state(token)
+      // newest first: the 10.00 above the 20.00
+      expect(holds).toEqual([
+        ['10.00', index === 1 ? 0 : 1],
+        ['20.00', index === 0 ? 0 : 1],
+      ])
+      expect(after).toMatchObject(figures)
+      expect(frozenFen(server.sandbox.db, 1001)).toBe(index === 0 ? 1000 : 2000)
+    })
+
+    it.each([
+      ['settle', 'refuse'],
+      ['refuse', 'settle'],
+      ['settle', 'settle'],
+      ['refuse', 'refuse'],
+    ])('refuses a second decision (%s, then %s) and changes nothing', async (first, second) => {
+      await server.control('wallet/clock', { time: OPEN_HOUR })
+      const token = await server.signIn(TAKER)
+      await withdraw(token, 'alipay', '20')
+      const [pending] = server.sandbox.db.withdrawals.filter((row) => row.check_status === 1)
+      await server.control('wallet/withdrawal', { aid: pending.aid, decision: first })
+      const before = { ...(await state(token)), records: await records(token), ledger: await ledger(token) }
+      expect(await server.control('wallet/withdrawal', { aid: pending.aid, decision: second })).toEqual({
+        error: 'the withdrawal is no longer under review',
+      })
+      expect({ ...(await state(token)), records: await records(token), ledger: await ledger(token) }).toEqual(before)
+    })
+  })
+
+  it.each([[{ start_time: '2026-1-1', end_time: '' }], [{ start_time: '', end_time: '2026-02-30' }]])(
+    'refuses a records filter it cannot read: %j',
+    async (body) => {
+      const taker = await server.signIn(TAKER)
+      expect(await server.api('apiWithdrawalRecords', body, { token: taker })).toMatchObject({
+        code: 0,
+        msg: '日期格式有误',
+      })
+    },
+  )
 
   it("keeps each user's records to themselves and narrows them by day", async () => {
     const taker = await server.signIn(TAKER)
