@@ -120,8 +120,10 @@ describe('the seeded money', () => {
     const taker = await server.signIn(TAKER)
     const newest = (await ledger(taker))[0]
     const at = instantOf(newest.create_time) + 30 * 86_400_000 + past
-    server.sandbox.db.moneyNow = () => at
-    expect((await ledger(taker, {})).some((row) => row.aid === newest.aid)).toBe(listed)
+    server.sandbox.db.now = () => at
+    // a sign-in lasts a week on the same clock
+    const later = await server.signIn(TAKER)
+    expect((await ledger(later, {})).some((row) => row.aid === newest.aid)).toBe(listed)
   })
 
   it.each([
