@@ -396,7 +396,7 @@ describe('withdrawal', () => {
     ['微信', 'wx', '9', '10', '0.06'],
     ['支付宝', 'alipay', '4', '5', '0.03'],
   ])('holds %s to its own minimum and fee', async (name, code, under, least, fee) => {
-    await server.control('wallet/clock', { time: OPEN_HOUR })
+    await server.startAt(OPEN_HOUR)
     const token = await server.signIn(TAKER)
     const db = server.sandbox.db
     if (code === 'wx') db.payoutAccounts.push({ ...blankPayoutAccount(db, 1001, 'wx', ''), account: '13800000001' })
@@ -483,7 +483,7 @@ describe('withdrawal', () => {
       ['refuse', 'the older', 0, { sum_money: '128.50', user_money: '118.50', yitixian_money: '50.00' }],
       ['refuse', 'the newer', 1, { sum_money: '128.50', user_money: '108.50', yitixian_money: '50.00' }],
     ])('decides (%s) %s and leaves the other’s hold as it was', async (decision, _which, index, figures) => {
-      await server.control('wallet/clock', { time: OPEN_HOUR })
+      await server.startAt(OPEN_HOUR)
       const token = await server.signIn(TAKER)
       await withdraw(token, 'alipay', '20')
       await withdraw(token, 'alipay', '10')
@@ -506,7 +506,7 @@ describe('withdrawal', () => {
       ['settle', 'settle'],
       ['refuse', 'refuse'],
     ])('refuses a second decision (%s, then %s) and changes nothing', async (first, second) => {
-      await server.control('wallet/clock', { time: OPEN_HOUR })
+      await server.startAt(OPEN_HOUR)
       const token = await server.signIn(TAKER)
       await withdraw(token, 'alipay', '20')
       const [pending] = server.sandbox.db.withdrawals.filter((row) => row.check_status === 1)
