@@ -3,12 +3,12 @@ import { SEED_TASK } from '../sandbox/routes/tasks'
 import {
   callAs,
   confirmModal,
+  expectToast,
   newPhone,
   openRoute,
   sandbox,
   screenshot,
   tapThrough,
-  toastText,
   topPage,
   useE2E,
   waitForRoute,
@@ -39,7 +39,7 @@ describe('an order past its completion limit', () => {
       .filter({ hasText: `ID：${SEED_TASK.qr}` })
     await row.locator('.row-button').filter({ hasText: '结算' }).click()
     await confirmModal(publisher.page)
-    expect(await toastText(publisher.page)).toBe('还有未完成的订单，暂不可结算')
+    await expectToast(publisher.page, '还有未完成的订单，暂不可结算')
 
     await sandbox.control('core', 'clock', { advance_ms: HALF_AN_HOUR })
 
@@ -55,7 +55,8 @@ describe('an order past its completion limit', () => {
 
     await row.locator('.row-button').filter({ hasText: '结算' }).click()
     await confirmModal(publisher.page)
-    expect(await toastText(publisher.page)).toBe('已结算')
+    // the refusal's toast may still be on screen
+    await expectToast(publisher.page, '已结算')
     await topPage(publisher.page).locator('[data-testid="tab-4"]').click()
     await expect.poll(() => row.innerText()).toContain('已结束')
     // once the tab underline has slid into place
