@@ -8,6 +8,8 @@ import { isOk, reviewDecision } from '@/common/api/disputes'
 import { ReviewDecisionType } from '@/common/api/types/dispute'
 import type { Loose } from '@/common/api/types/task'
 import { REJECT_NOTICE } from '@/common/publisher/review'
+import type { RejectPopupExposed } from '@/components/reject-popup/types'
+import { reportFailedCheck } from '@/common/utils/formChecks'
 import { $message } from '@/common/utils/message'
 import { $util } from '@/common/utils/util'
 import { useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
@@ -18,6 +20,8 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
   const jujue_reason = ref('')
   const img = ref<string[]>([])
   const img_id = ref('')
+  /** the page's reject popup (`ref="rejectPopup"`), whose reason a failed check marks */
+  const rejectPopup = ref<RejectPopupExposed | null>(null)
 
   function clearPopup() {
     cancelPop.value = false
@@ -56,10 +60,7 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
 
   /** "确认" of the popup. */
   function submitzxFunc() {
-    if (jujue_reason.value === '') {
-      $message.info('请填写拒绝原因')
-      return
-    }
+    if (reportFailedCheck([[jujue_reason.value !== '', '请填写拒绝原因', rejectPopup.value?.reasonField]])) return
     void guard.run(async () => {
       const envelope = (
         await reviewDecision({
@@ -80,5 +81,17 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
     })
   }
 
-  return { cancelPop, cancel_aid, jujue_reason, img, img_id, guard, pass, openReject, cancelFun, submitzxFunc }
+  return {
+    cancelPop,
+    cancel_aid,
+    jujue_reason,
+    img,
+    img_id,
+    rejectPopup,
+    guard,
+    pass,
+    openReject,
+    cancelFun,
+    submitzxFunc,
+  }
 }
