@@ -9,6 +9,7 @@ import { ReviewDecisionType } from '@/common/api/types/dispute'
 import type { Loose } from '@/common/api/types/task'
 import { REJECT_NOTICE } from '@/common/publisher/review'
 import type { RejectPopupExposed } from '@/components/reject-popup/types'
+import { clearInvalid } from '@/common/a11y/fieldError'
 import { reportFailedCheck } from '@/common/utils/formChecks'
 import { $message } from '@/common/utils/message'
 import { $util } from '@/common/utils/util'
@@ -27,6 +28,7 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
     cancelPop.value = false
     cancel_aid.value = ''
     jujue_reason.value = ''
+    clearInvalid(rejectPopup.value?.reasonField)
     img.value = []
     img_id.value = ''
   }

@@ -71,7 +71,7 @@ describe('my published tasks', () => {
     expect((addNum(wrapper).element as HTMLInputElement).value).toBe('')
   })
 
-  it('sends nothing for an empty quantity', async () => {
+  it('sends nothing for an empty quantity, marking the field until the popup is cancelled', async () => {
     const wrapper = await openList([running(7)])
     await byTestId(wrapper, 'row-add')[0].trigger('click')
     await flushPromises()
@@ -79,6 +79,9 @@ describe('my published tasks', () => {
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['请输入增加数量'])
     expect(sent(endpoints.apiTaskAction)).toHaveLength(0)
+    expectMarked(wrapper, 'add-num', '请输入增加数量')
+    await byTestId(wrapper, 'add-cancel')[0].trigger('click')
+    expect(wrapper.findAll('[aria-invalid]')).toEqual([])
   })
 
   it.each(['0', '1.5', '-1', '1e3', '.'])('sends the quantity %j as typed and shows the refusal', async (typed) => {
