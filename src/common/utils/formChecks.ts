@@ -30,6 +30,15 @@ export function onFields<K extends string>(
   return checks.map(([passed, message, key]) => [passed, message, fields[key]] as const)
 }
 
+/** The fields a page's checks mark, kept by key from the template's function refs (`:ref="keep('title')"`). */
+export function fieldRefs<K extends PropertyKey>() {
+  const fields: Partial<Record<K, FieldTarget>> = {}
+  const keep = (key: K) => (el: FieldTarget) => {
+    fields[key] = el
+  }
+  return { fields, keep }
+}
+
 /**
  * Shows the first failure's message and marks its field (the focus stays where it is):
  * true when a check failed and nothing should be sent.
