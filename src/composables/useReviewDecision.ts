@@ -21,14 +21,14 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
   const jujue_reason = ref('')
   const img = ref<string[]>([])
   const img_id = ref('')
-  /** the page's reject popup (`ref="rejectPopup"`), whose reason a failed check marks */
-  const rejectPopup = ref<RejectPopupExposed | null>(null)
+  /** the page's reject popup (`ref="rejectForm"`), whose reason a failed check marks */
+  const rejectForm = ref<RejectPopupExposed | null>(null)
 
   function clearPopup() {
     cancelPop.value = false
     cancel_aid.value = ''
     jujue_reason.value = ''
-    clearInvalid(rejectPopup.value?.reasonField)
+    clearInvalid(rejectForm.value?.reasonField)
     img.value = []
     img_id.value = ''
   }
@@ -62,7 +62,7 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
 
   /** "确认" of the popup. */
   function submitzxFunc() {
-    if (reportFailedCheck([[jujue_reason.value !== '', '请填写拒绝原因', rejectPopup.value?.reasonField]])) return
+    if (reportFailedCheck([[jujue_reason.value !== '', '请填写拒绝原因', rejectForm.value?.reasonField]])) return
     void guard.run(async () => {
       const envelope = (
         await reviewDecision({
@@ -89,7 +89,7 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
     jujue_reason,
     img,
     img_id,
-    rejectPopup,
+    rejectForm,
     guard,
     pass,
     openReject,
