@@ -192,6 +192,42 @@ describe('the tab bar', () => {
     await waitForRoute(page, 'pages/tabBar/linereport/linereport')
     await context.close()
   })
+
+  it('is one named Tab stop on the chosen tab; the arrows move along it and Enter switches', async () => {
+    const { page, context } = await newPhone({ as: TAKER })
+    await openRoute(page, `/${MINE}`)
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: '个人中心' })
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    expect(await bar.getByRole('tab').allInnerTexts()).toEqual(['招聘', '任务大厅', '线报', '我的'])
+    const inBar = () => page.evaluate(() => Boolean(document.activeElement?.closest('uni-tabbar')))
+
+    // walked into with Tab, the bar is entered on its chosen tab
+    for (let presses = 0; presses < 80 && !(await inBar()); presses += 1) await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '我的' })
+    await page.keyboard.press('ArrowRight')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '招聘' })
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '线报' })
+    // moving loads nothing; one stop: Shift+Tab leaves the bar at once
+    expect(page.url()).toContain(MINE)
+    await page.keyboard.press('Shift+Tab')
+    expect(await inBar()).toBe(false)
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '我的' })
+
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'pages/tabBar/linereport/linereport')
+    await expect.poll(() => page.getByRole('tab', { name: '线报' }).getAttribute('aria-selected')).toBe('true')
+    expect(await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tabindex')))).toEqual([
+      '-1',
+      '-1',
+      '0',
+      '-1',
+    ])
+    await context.close()
+  })
 })
 
 /** The element holding the focus, as the accessibility tree names it. */
