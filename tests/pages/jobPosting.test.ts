@@ -333,13 +333,14 @@ describe('tag picker', () => {
     ['', '请输入标签名称'],
     ['  ', '请输入标签名称'],
     ['日结,周结', '标签名称不能包含“,”'],
-  ])('refuses the custom tag %j with a message and keeps the popup open', async (name, message) => {
+  ])('refuses the custom tag %j with a message marking its field and keeps the popup open', async (name, message) => {
     serve('apiJobTags', refusal('标签加载失败'))
     const wrapper = await mountLoaded(Xuanzebiaoqian)
     await tap(wrapper, 'add-custom')
     await wrapper.find('[data-testid="custom-input"] textarea').setValue(name)
     await tap(wrapper, 'custom-add')
     expect(uniStub.toastTitles).toEqual(['标签加载失败', message])
+    expectMarked(wrapper, 'custom-input', message)
     expect(wrapper.findAll('[data-testid="chosen-tag"]')).toHaveLength(0)
     expect(wrapper.find('[data-testid="custom-add"]').exists()).toBe(true)
   })
