@@ -314,6 +314,42 @@ describe('what happened is heard', () => {
     await context.close()
   })
 
+  it.each([
+    [
+      '实名认证',
+      TAKER,
+      '/pages/recruitmentModule/shimingrenzheng/shimingrenzheng',
+      'submit',
+      '上传身份证人像面',
+      '请上传身份证人像面',
+    ],
+    ['充值', TAKER, '/pages/qbgl/recharge/recharge', 'recharge', '自定义输入金额', '请输入充值金额'],
+    [
+      '发布任务',
+      PUBLISHER,
+      `/pages/myChildrenPage/createDispatch/createDispatch?aid=21&title=${encodeURIComponent('下载注册')}&is_creat=1`,
+      'submit',
+      '任务数量',
+      '请输入任务数量',
+    ],
+  ])(
+    '%s: a key press on the button marks the field its check names, the focus staying put',
+    async (_, mobile, route, button, field, message) => {
+      const { page, context } = await newPhone({ as: mobile })
+      await openRoute(page, route)
+      await pressAsPerson(testId(page, button))
+      await expect.poll(() => heard(page, 'status')).toBe(message)
+      const marked = topPage(page).locator('[aria-invalid="true"]')
+      expect(await marked.count()).toBe(1)
+      expect(await marked.getAttribute('aria-label')).toBe(field)
+      expect(
+        await marked.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent),
+      ).toBe(message)
+      expect(await testId(page, button).evaluate((el) => el === document.activeElement)).toBe(true)
+      await context.close()
+    },
+  )
+
   it('提现: no method chosen marks the methods, and choosing one clears it', async () => {
     const { page, context } = await openWithdrawal()
     const submit = topPage(page).getByRole('button', { name: '提现', exact: true })
