@@ -192,6 +192,42 @@ describe('the tab bar', () => {
     await waitForRoute(page, 'pages/tabBar/linereport/linereport')
     await context.close()
   })
+
+  it('is one named Tab stop on the chosen tab; the arrows move along it and Enter switches', async () => {
+    const { page, context } = await newPhone({ as: TAKER })
+    await openRoute(page, `/${MINE}`)
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'heading', name: '个人中心' })
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    expect(await bar.getByRole('tab').allInnerTexts()).toEqual(['招聘', '任务大厅', '线报', '我的'])
+    const inBar = () => page.evaluate(() => Boolean(document.activeElement?.closest('uni-tabbar')))
+
+    // walked into with Tab, the bar is entered on its chosen tab
+    for (let presses = 0; presses < 80 && !(await inBar()); presses += 1) await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '我的' })
+    await page.keyboard.press('ArrowRight')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '招聘' })
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '线报' })
+    // moving loads nothing; one stop: Shift+Tab leaves the bar at once
+    expect(page.url()).toContain(MINE)
+    await page.keyboard.press('Shift+Tab')
+    expect(await inBar()).toBe(false)
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toMatchObject({ role: 'tab', name: '我的' })
+
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'pages/tabBar/linereport/linereport')
+    await expect.poll(() => page.getByRole('tab', { name: '线报' }).getAttribute('aria-selected')).toBe('true')
+    expect(await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tabindex')))).toEqual([
+      '-1',
+      '-1',
+      '0',
+      '-1',
+    ])
+    await context.close()
+  })
 })
 
 /** The element holding the focus, as the accessibility tree names it. */
@@ -277,6 +313,42 @@ describe('what happened is heard', () => {
     await expect.poll(() => heard(page, 'status')).toBe('登录成功')
     await context.close()
   })
+
+  it.each([
+    [
+      '实名认证',
+      TAKER,
+      '/pages/recruitmentModule/shimingrenzheng/shimingrenzheng',
+      'submit',
+      '上传身份证人像面',
+      '请上传身份证人像面',
+    ],
+    ['充值', TAKER, '/pages/qbgl/recharge/recharge', 'recharge', '自定义输入金额', '请输入充值金额'],
+    [
+      '发布任务',
+      PUBLISHER,
+      `/pages/myChildrenPage/createDispatch/createDispatch?aid=21&title=${encodeURIComponent('下载注册')}&is_creat=1`,
+      'submit',
+      '任务数量',
+      '请输入任务数量',
+    ],
+  ])(
+    '%s: a key press on the button marks the field its check names, the focus staying put',
+    async (_, mobile, route, button, field, message) => {
+      const { page, context } = await newPhone({ as: mobile })
+      await openRoute(page, route)
+      await pressAsPerson(testId(page, button))
+      await expect.poll(() => heard(page, 'status')).toBe(message)
+      const marked = topPage(page).locator('[aria-invalid="true"]')
+      expect(await marked.count()).toBe(1)
+      expect(await marked.getAttribute('aria-label')).toBe(field)
+      expect(
+        await marked.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby')!)?.textContent),
+      ).toBe(message)
+      expect(await testId(page, button).evaluate((el) => el === document.activeElement)).toBe(true)
+      await context.close()
+    },
+  )
 
   it('提现: no method chosen marks the methods, and choosing one clears it', async () => {
     const { page, context } = await openWithdrawal()

@@ -267,8 +267,10 @@ describe('tab strips', () => {
     expect(stops.filter((stop) => stop.startsWith('tab '))).toHaveLength(1)
     const rows = await top(page).locator('[data-testid="task-row"]').count()
     expect(stops.length).toBeLessThanOrEqual(rows + 8)
-
+    // the tab bar too is one stop, entered on the chosen tab and left with one Shift+Tab
+    expect(await focused(page)).toBe('tab 任务大厅')
     await page.keyboard.press('Shift+Tab')
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('uni-tabbar')))).toBe(false)
     const first = await tabs.first().innerText()
     await tabTo(page, tabs.first())
     expect(await focused(page)).toBe(`tab ${first}`)

@@ -8,6 +8,9 @@ import { isOk, reviewDecision } from '@/common/api/disputes'
 import { ReviewDecisionType } from '@/common/api/types/dispute'
 import type { Loose } from '@/common/api/types/task'
 import { REJECT_NOTICE } from '@/common/publisher/review'
+import type { RejectPopupExposed } from '@/components/reject-popup/types'
+import { clearInvalid } from '@/common/a11y/fieldError'
+import { reportFailedCheck } from '@/common/utils/formChecks'
 import { $message } from '@/common/utils/message'
 import { $util } from '@/common/utils/util'
 import { useSubmitGuard, type SubmitGuard } from './useSubmitGuard'
@@ -18,11 +21,14 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
   const jujue_reason = ref('')
   const img = ref<string[]>([])
   const img_id = ref('')
+  /** the page's reject popup (`ref="rejectForm"`), whose reason a failed check marks */
+  const rejectForm = ref<RejectPopupExposed | null>(null)
 
   function clearPopup() {
     cancelPop.value = false
     cancel_aid.value = ''
     jujue_reason.value = ''
+    clearInvalid(rejectForm.value?.reasonField)
     img.value = []
     img_id.value = ''
   }
@@ -56,10 +62,7 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
 
   /** "确认" of the popup. */
   function submitzxFunc() {
-    if (jujue_reason.value === '') {
-      $message.info('请填写拒绝原因')
-      return
-    }
+    if (reportFailedCheck([[jujue_reason.value !== '', '请填写拒绝原因', rejectForm.value?.reasonField]])) return
     void guard.run(async () => {
       const envelope = (
         await reviewDecision({
@@ -80,5 +83,17 @@ export function useReviewDecision(onDecided: () => void, guard: SubmitGuard = us
     })
   }
 
-  return { cancelPop, cancel_aid, jujue_reason, img, img_id, guard, pass, openReject, cancelFun, submitzxFunc }
+  return {
+    cancelPop,
+    cancel_aid,
+    jujue_reason,
+    img,
+    img_id,
+    rejectForm,
+    guard,
+    pass,
+    openReject,
+    cancelFun,
+    submitzxFunc,
+  }
 }

@@ -7,7 +7,17 @@ import CancelAccount from '@/pages/xtsz/CancelAccount/CancelAccount.vue'
 import { useAppStore } from '@/common/store/app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, tapText, typeInto } from './accountSettings.helpers'
+import {
+  expectMarked,
+  mountLoaded,
+  okEnvelope,
+  refusal,
+  sentTo,
+  serve,
+  tap,
+  tapText,
+  typeInto,
+} from './accountSettings.helpers'
 
 const RISK = '/pages/xtsz/logOutRisk/logOutRisk'
 const REASONS = [
@@ -49,16 +59,18 @@ describe('cancellation reason page', () => {
   })
 
   it.each([
-    ['an empty list', okEnvelope([]), 'x', '请选择注销原因', []],
-    ['a refused list', refusal('服务繁忙'), 'x', '请选择注销原因', ['服务繁忙']],
-    ['no description', okEnvelope(REASONS), '', '请填写注销原因', []],
-  ])('with %s stops at %j', async (_case, envelope, body, message, before) => {
+    ['an empty list', okEnvelope([]), 'x', '请选择注销原因', [], null],
+    ['a refused list', refusal('服务繁忙'), 'x', '请选择注销原因', ['服务繁忙'], null],
+    ['no description', okEnvelope(REASONS), '', '请填写注销原因', [], 'reason-body'],
+  ])('with %s stops at %j, marking %s', async (_case, envelope, body, message, before, marked) => {
     serve('apiCancellationReasons', envelope)
     const wrapper = await mountLoaded(LogOutReason)
     if (body) await typeInto(wrapper, 'reason-body', body)
     await tap(wrapper, 'next')
     expect(uniStub.toastTitles).toEqual([...before, message])
     expect(uniStub.navigations).toEqual([])
+    if (marked) expectMarked(wrapper, marked, message)
+    else expect(wrapper.findAll('[aria-invalid]')).toEqual([])
   })
 
   it.each(['a&b=c', '#hash 100%', '问号? 空格 加+号', '%25 stays %25', 'line\nbreak'])(

@@ -6,6 +6,7 @@ import type { TemplateDetail, TemplatePick } from '@/common/api/types/publish'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub, type RecordedRequest } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
+import { expectMarked } from './accountSettings.helpers'
 
 const OPTIONS: Record<string, { aid: number; name: string }[]> = {
   '1': [
@@ -350,6 +351,31 @@ describe('publishing', () => {
     await flushPromises()
     expect(lastToast()).toBe('请勾选协议')
     expect(sent(endpoints.apiPublishTask)).toHaveLength(0)
+    expectMarked(wrapper, 'tick', '请勾选协议')
+  })
+
+  it.each<[string, (wrapper: VueWrapper) => Promise<unknown>, string, string]>([
+    ['no quantity', (w) => type(w, 'num', ''), '请输入任务数量', 'num'],
+    ['no link', (w) => type(w, 'link', ''), '请输入链接', 'link'],
+    ['no step', (w) => one(w, 'step-delete').trigger('click'), '请增加步骤', 'add-step'],
+    [
+      'a step without its text',
+      (w) => one(w, 'step-description').find('textarea').setValue(''),
+      '请将步骤添加完整',
+      'step-description',
+    ],
+    ['no information to check', (w) => one(w, 'verify-info').setValue(''), '请输入验证接单方信息', 'verify-info'],
+  ])('with %s says %s, marks %s and sends nothing', async (_case, change, message, marked) => {
+    serveBasics()
+    const wrapper = await open(PUBLISH)
+    await fill(wrapper)
+    await change(wrapper)
+    await flushPromises(2)
+    await one(wrapper, 'submit').trigger('click')
+    await flushPromises()
+    expect(lastToast()).toBe(message)
+    expect(sent(endpoints.apiPublishTask)).toHaveLength(0)
+    expectMarked(wrapper, marked, message)
   })
 
   it('cancels the 800 ms move when the form unloads first', async () => {

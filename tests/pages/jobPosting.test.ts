@@ -20,7 +20,16 @@ import { MODAL_CONFIRM_COLOR } from '@/common/utils/util'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, serveUser, tap } from './accountSettings.helpers'
+import {
+  expectMarked,
+  mountLoaded,
+  okEnvelope,
+  refusal,
+  sentTo,
+  serve,
+  serveUser,
+  tap,
+} from './accountSettings.helpers'
 
 const POSTS_CHANGED = 'updatefabuList'
 const TAGS = 'biaoqian_arr'
@@ -99,6 +108,34 @@ async function fillPostForm(wrapper: VueWrapper, script: ReturnType<typeof scrip
 }
 
 describe('job-post form', () => {
+  it.each<[string, (wrapper: VueWrapper) => Promise<unknown>, string, string]>([
+    ['the title emptied', (w) => w.find('[data-testid="post-title"] input').setValue(''), '请输入标题', 'post-title'],
+    [
+      'the content emptied',
+      (w) => w.find('[data-testid="post-content"] textarea').setValue(''),
+      '请输入发布内容',
+      'post-content',
+    ],
+    [
+      'a short number',
+      (w) => w.find('[data-testid="post-mobile"] input').setValue('1380000'),
+      '联系方式格式不正确',
+      'post-mobile',
+    ],
+    ['no tags', async () => uni.$emit(TAGS, '[]'), '请选择标签', 'post-tags'],
+    ['the agreement unticked', (w) => tap(w, 'agreement'), '请勾选协议', 'agreement'],
+  ])('with %s says %s, marks %s and publishes nothing', async (_case, change, message, marked) => {
+    const script = scriptedLocation()
+    const wrapper = await mountLoaded(Fabuxinxi)
+    await fillPostForm(wrapper, script)
+    await change(wrapper)
+    await flushPromises()
+    await tap(wrapper, 'submit')
+    expect(uniStub.toastTitles).toEqual([message])
+    expect(sentTo('apiPublishJobPost')).toEqual([])
+    expectMarked(wrapper, marked, message)
+  })
+
   it('asks the geocoder "lng,lat" and applies only the answer for the latest place', async () => {
     const script = scriptedLocation()
     const wrapper = await mountLoaded(Fabuxinxi)
@@ -296,13 +333,14 @@ describe('tag picker', () => {
     ['', '请输入标签名称'],
     ['  ', '请输入标签名称'],
     ['日结,周结', '标签名称不能包含“,”'],
-  ])('refuses the custom tag %j with a message and keeps the popup open', async (name, message) => {
+  ])('refuses the custom tag %j with a message marking its field and keeps the popup open', async (name, message) => {
     serve('apiJobTags', refusal('标签加载失败'))
     const wrapper = await mountLoaded(Xuanzebiaoqian)
     await tap(wrapper, 'add-custom')
     await wrapper.find('[data-testid="custom-input"] textarea').setValue(name)
     await tap(wrapper, 'custom-add')
     expect(uniStub.toastTitles).toEqual(['标签加载失败', message])
+    expectMarked(wrapper, 'custom-input', message)
     expect(wrapper.findAll('[data-testid="chosen-tag"]')).toHaveLength(0)
     expect(wrapper.find('[data-testid="custom-add"]').exists()).toBe(true)
   })
@@ -404,6 +442,24 @@ describe('certification form', () => {
     expect(sentTo('apiCertificationInfo')).toEqual([])
     await tap(wrapper, 'submit')
     expect(uniStub.toastTitles).toEqual(['请上传身份证人像面'])
+    expectMarked(wrapper, 'picture-idcard_portrait', '请上传身份证人像面')
+  })
+
+  it.each([
+    ['the licence cleared', 'picture-business_license', '请上传营业执照'],
+    ['the emblem side cleared', 'picture-idcard_emblem', '请上传身份证国徽面'],
+    ['the name emptied', 'cert-name', '请输入姓名'],
+    ['the card number emptied', 'cert-idcard', '请输入身份证号'],
+  ])('with %s says so, marks %s and sends nothing', async (_case, marked, message) => {
+    serve('apiCertificationInfo', okEnvelope(RECORD))
+    const wrapper = await mountLoaded(Shimingrenzheng, { status: '3' })
+    if (marked.startsWith('picture-'))
+      await wrapper.find(`[data-testid="${marked}"] [data-testid="picture-clean"]`).trigger('click')
+    else await inputOf(wrapper, marked).setValue('')
+    await tap(wrapper, 'submit')
+    expect(uniStub.toastTitles).toEqual([message])
+    expect(sentTo('apiSubmitCertification')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 })
 

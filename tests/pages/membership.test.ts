@@ -10,6 +10,7 @@ import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
 import {
+  expectMarked,
   mountLoaded as mountPage,
   okEnvelope,
   platformQuery,
@@ -180,10 +181,13 @@ describe('membership page', () => {
       serveLoads()
       const wrapper = await open(query)
       await tap(wrapper, button)
+      expectMarked(wrapper, 'agreement', '请勾选协议')
       await tap(wrapper, 'agreement')
+      expect(wrapper.findAll('[aria-invalid]')).toEqual([])
       await tap(wrapper, 'agreement')
       await tap(wrapper, button)
       expect(uniStub.toastTitles).toEqual(['请勾选协议', '请勾选协议'])
+      expectMarked(wrapper, 'agreement', '请勾选协议')
       expect(sentTo('apiCreateMembershipOrder')).toEqual([])
       expect(wrapper.find('[data-testid="agreement"]').attributes('src')).toBe('/static/images/67.png')
     },

@@ -5,7 +5,7 @@ import { IMAGE_CROPPING_EVENT } from '@/common/api/types/upload'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
+import { expectMarked, okEnvelope, refusal, sentTo, serve, serveUser, tap, typeInto } from './accountSettings.helpers'
 
 async function open() {
   const wrapper = mount(MyInfo)
@@ -60,12 +60,13 @@ describe('profile: saving', () => {
   it.each([
     ['', '最多7个字符'],
     ['一二三四五六七八', '最多7个字符'],
-  ])('refuses the nickname %j with %j and sends nothing', async (nickname, message) => {
+  ])('refuses the nickname %j with %j marks the field and sends nothing', async (nickname, message) => {
     serveUser({ nickname })
     const wrapper = await open()
     await tap(wrapper, 'save')
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiSaveProfile')).toEqual([])
+    expectMarked(wrapper, 'nickname', message)
   })
 
   it('sends the avatar and nickname as fetched, says 保存成功, goes back after 800 ms and sends once', async () => {

@@ -373,11 +373,11 @@ describe('Alipay binding page with an SMS check', () => {
   })
 
   it.each([
-    [{}, '请输入验证码'],
-    [{ code: '123' }, '请输入正确的验证码'],
-    [{ code: CODE, name: '林小' }, '请上传二维码'],
-    [{ code: CODE, picture: true }, '请输入真实姓名'],
-  ])('with %j says %s before any request', async (fields, message) => {
+    [{}, '请输入验证码', 'code'],
+    [{ code: '123' }, '请输入正确的验证码', 'code'],
+    [{ code: CODE, name: '林小' }, '请上传二维码', 'qr-image'],
+    [{ code: CODE, picture: true }, '请输入真实姓名', 'real-name'],
+  ])('with %j says %s, marks %s, before any request', async (fields, message, marked) => {
     const wrapper = await ready()
     await fillForm(wrapper, fields)
     await tap(wrapper, 'submit')
@@ -385,6 +385,7 @@ describe('Alipay binding page with an SMS check', () => {
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiCheckSmsCode')).toEqual([])
     expect(sentTo('apiSaveBoundAccount')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('saves nothing when the code check is refused, and tries again on the next tap', async () => {
@@ -431,18 +432,19 @@ describe('bank-card binding page', () => {
   }
 
   it.each([
-    [{}, '请输入真实姓名'],
-    [{ real_name: '林小' }, '请输入银行名称'],
-    [{ real_name: '林小', bank_name: '工商银行' }, '请输入银行卡号'],
-    [{ real_name: '林小', bank_name: '工商银行', account: '6222' }, '请输入开户行'],
-    [{ bank_name: '工商银行', account: '6222', bank_address: '浦东支行' }, '请输入真实姓名'],
-  ])('with %j says %s and sends nothing', async (fields, message) => {
+    [{}, '请输入真实姓名', 'real_name'],
+    [{ real_name: '林小' }, '请输入银行名称', 'bank_name'],
+    [{ real_name: '林小', bank_name: '工商银行' }, '请输入银行卡号', 'account'],
+    [{ real_name: '林小', bank_name: '工商银行', account: '6222' }, '请输入开户行', 'bank_address'],
+    [{ bank_name: '工商银行', account: '6222', bank_address: '浦东支行' }, '请输入真实姓名', 'real_name'],
+  ])('with %j says %s, marks %s and sends nothing', async (fields, message, marked) => {
     const wrapper = await mountLoaded(BindBankCard)
     await fillCard(wrapper, fields)
     await tap(wrapper, 'submit')
     await flushPromises()
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiSaveBoundAccount')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it('loads the bound card by GET for type 1 and saves the seven keys with what it loaded', async () => {

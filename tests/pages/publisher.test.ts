@@ -12,6 +12,7 @@ import type { PublishedTask, ReviewDetail, ReviewRow } from '@/common/api/types/
 import { firePageHook } from '../shims/uni-app'
 import { uniStub, type RecordedRequest } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
+import { expectMarked } from './accountSettings.helpers'
 
 const sent = (endpoint: string) => uniStub.requests.filter((request) => request.url.endsWith(endpoint))
 const bodyOf = (request: RecordedRequest) => request.data as Record<string, unknown>
@@ -70,7 +71,7 @@ describe('my published tasks', () => {
     expect((addNum(wrapper).element as HTMLInputElement).value).toBe('')
   })
 
-  it('sends nothing for an empty quantity', async () => {
+  it('sends nothing for an empty quantity, marking the field until the popup is cancelled', async () => {
     const wrapper = await openList([running(7)])
     await byTestId(wrapper, 'row-add')[0].trigger('click')
     await flushPromises()
@@ -78,6 +79,9 @@ describe('my published tasks', () => {
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['请输入增加数量'])
     expect(sent(endpoints.apiTaskAction)).toHaveLength(0)
+    expectMarked(wrapper, 'add-num', '请输入增加数量')
+    await byTestId(wrapper, 'add-cancel')[0].trigger('click')
+    expect(wrapper.findAll('[aria-invalid]')).toEqual([])
   })
 
   it.each(['0', '1.5', '-1', '1e3', '.'])('sends the quantity %j as typed and shows the refusal', async (typed) => {
@@ -248,7 +252,9 @@ describe('the review queue', () => {
     await flushPromises()
     await byTestId(wrapper, 'reject-confirm')[0].trigger('click')
     expect(uniStub.toastTitles).toEqual(['请填写拒绝原因'])
+    expectMarked(wrapper, 'reject-reason', '请填写拒绝原因')
     await wrapper.find('[data-testid="reject-reason"] textarea').setValue('截图不清晰')
+    expect(wrapper.findAll('[aria-invalid]')).toEqual([])
     await byTestId(wrapper, 'reject-confirm')[0].trigger('click')
     await byTestId(wrapper, 'reject-confirm')[0].trigger('click')
     await flushPromises()
@@ -353,6 +359,19 @@ describe('the review detail', () => {
     expect(sent(endpoints.apiReviewDecision).map(bodyOf)).toEqual([{ type: '1', aid: '9' }])
     expect(uniStub.toastTitles).toEqual(['已通过'])
     expect(sent(endpoints.apiReviewDetail)).toHaveLength(2)
+  })
+
+  it('refuses a rejection without a reason, marking the reason, and sends nothing', async () => {
+    uniStub.replyEnvelope(endpoints.apiReviewDetail, { code: 1, msg: 'ok', data: detail(2) })
+    const wrapper = mount(ReviewDetails)
+    await firePageHook(wrapper.vm, 'onLoad', { aid: '9' })
+    await flushPromises()
+    await byTestId(wrapper, 'detail-reject')[0].trigger('click')
+    await flushPromises()
+    await byTestId(wrapper, 'reject-confirm')[0].trigger('click')
+    expect(uniStub.toastTitles).toEqual(['请填写拒绝原因'])
+    expect(sent(endpoints.apiReviewDecision)).toEqual([])
+    expectMarked(wrapper, 'reject-reason', '请填写拒绝原因')
   })
 })
 

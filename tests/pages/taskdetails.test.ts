@@ -8,6 +8,7 @@ import type { UserRecord } from '@/common/api/types/user'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
+import { expectMarked } from './accountSettings.helpers'
 
 const VIEWER = 1001
 
@@ -208,9 +209,9 @@ describe('task details: signing up', () => {
 
 describe('task details: submitting proofs', () => {
   it.each([
-    ['the first missing proof, by its shown number', false, '', '请上传步骤3验证图'],
-    ['the empty text once the proofs are there', true, '', '请输入验证信息'],
-  ])('stops at %s before any confirmation', async (_case, upload, answer, message) => {
+    ['the first missing proof, by its shown number', false, '', '请上传步骤3验证图', 'proof-tile'],
+    ['the empty text once the proofs are there', true, '', '请输入验证信息', 'verify-input'],
+  ])('stops at %s before any confirmation, marking its field', async (_case, upload, answer, message, marked) => {
     serveDetail(signedUp())
     const wrapper = await open({ aid: '102', pageType: '1' })
     if (upload) await fillProofs(wrapper, answer)
@@ -219,6 +220,10 @@ describe('task details: submitting proofs', () => {
     expect(uniStub.toastTitles).toEqual([message])
     expect(uniStub.modals).toEqual([])
     expect(sent(endpoints.apiSubmitProof)).toEqual([])
+    expectMarked(wrapper, marked, message)
+    // the tile of the step the message names
+    if (marked === 'proof-tile')
+      expect(wrapper.find('[aria-invalid="true"]').attributes('aria-label')).toBe('步骤3验证图')
   })
 
   it.each([
@@ -282,6 +287,7 @@ describe('task details: submitting proofs', () => {
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['请上传步骤3验证图'])
     expect(sent(endpoints.apiSubmitProof)).toEqual([])
+    expectMarked(wrapper, 'proof-tile', '请上传步骤3验证图')
   })
 
   it('shows a reviewed order read-only: no clear mark, a disabled input, proofs only viewed', async () => {

@@ -11,7 +11,7 @@ import type { PaymentResult } from '@/common/api/types/wallet'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../helpers'
-import { mountLoaded, okEnvelope, refusal, sentTo, serve, tap, typeInto } from './accountSettings.helpers'
+import { expectMarked, mountLoaded, okEnvelope, refusal, sentTo, serve, tap, typeInto } from './accountSettings.helpers'
 
 const WX_PARAMS = {
   appid: 'wxapp',
@@ -165,7 +165,7 @@ describe('recharge page', () => {
     expect(sentTo('apiCreateRechargeOrder')).toHaveLength(2)
   })
 
-  it.each(['', '   '])('sends nothing for an amount of %j and asks for one', async (amount) => {
+  it.each(['', '   '])('sends nothing for an amount of %j and asks for one, marking the field', async (amount) => {
     const wrapper = await mountLoaded(Recharge)
     await wrapper.findAll('[data-testid="product"]')[0].trigger('click')
     await typeInto(wrapper, 'amount', amount)
@@ -173,6 +173,7 @@ describe('recharge page', () => {
     await flushPromises()
     expect(uniStub.toastTitles).toEqual(['请输入充值金额'])
     expect(sentTo('apiCreateRechargeOrder')).toEqual([])
+    expectMarked(wrapper, 'amount', '请输入充值金额')
   })
 
   it.each([

@@ -216,17 +216,48 @@ describe('the framework tab bar', () => {
     return root
   }
 
-  it('is a list of tabs named by their texts, the chosen one selected, with icons as presentation', () => {
+  it('is a named strip of tabs, the chosen one selected and its one Tab stop, with icons as presentation', async () => {
     const root = tabBar()
     labelTabBar(root)
-    expect(root.querySelector('.uni-tabbar')!.getAttribute('role')).toBe('tablist')
+    await nextTick()
+    expect(attrs(root.querySelector('.uni-tabbar')!, ['role', 'aria-label'])).toEqual({
+      role: 'tablist',
+      'aria-label': '主导航',
+    })
     const items = [...root.querySelectorAll('.uni-tabbar__item')]
     expect(items.map((item) => attrs(item, ['role', 'tabindex', 'aria-selected']))).toEqual([
-      { role: 'tab', tabindex: '0', 'aria-selected': 'false' },
+      { role: 'tab', tabindex: '-1', 'aria-selected': 'false' },
       { role: 'tab', tabindex: '0', 'aria-selected': 'true' },
-      { role: 'tab', tabindex: '0', 'aria-selected': 'false' },
+      { role: 'tab', tabindex: '-1', 'aria-selected': 'false' },
     ])
     expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', '', ''])
+  })
+
+  it('moves the focus and its stop with the arrow keys, wrapping, and switches only on Enter', async () => {
+    const root = tabBar()
+    document.body.append(root)
+    labelTabBar(root)
+    await nextTick()
+    const items = [...root.querySelectorAll<HTMLElement>('.uni-tabbar__item')]
+    const onClick = vi.fn()
+    for (const item of items) item.addEventListener('click', onClick)
+    items[1].focus()
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    press('ArrowRight')
+    expect(document.activeElement).toBe(items[2])
+    press('ArrowRight')
+    expect(document.activeElement).toBe(items[0])
+    press('ArrowLeft')
+    expect(document.activeElement).toBe(items[2])
+    expect(items.map((item) => item.getAttribute('tabindex'))).toEqual(['-1', '-1', '0'])
+    expect(onClick).not.toHaveBeenCalled()
+    press('Enter')
+    expect(onClick).toHaveBeenCalledTimes(1)
+    // leaving the bar puts its stop back on the chosen tab
+    items[2].blur()
+    expect(items.map((item) => item.getAttribute('tabindex'))).toEqual(['-1', '0', '-1'])
+    root.remove()
   })
 
   it('switches with Enter, once however often it is labelled', () => {

@@ -100,13 +100,13 @@ describe('the proof check before a submission', () => {
   const steps = [step(11, 0), step(12, 1, 'https://p.test/12.png'), step(13, '1'), step(14, 1, 'https://p.test/14.png')]
 
   it.each([
-    ['names the missing proof by its shown number (copy step first)', steps, 1, 'ok', '请上传步骤4验证图'],
-    ['names it without a copy step', steps, 3, 'ok', '请上传步骤3验证图'],
-    ['asks for the text once every proof is there', [steps[0], steps[1]], 1, '', '请输入验证信息'],
-    ['takes blanks for no text', [steps[1]], 1, '   ', '请输入验证信息'],
-    ['asks for the text even without verification steps', [steps[0]], 2, '', '请输入验证信息'],
-  ])('%s', (_case, list, openType, info, message) => {
-    expect(checkProofs(list, openType, info)).toEqual({ ok: false, message })
+    ['names the missing proof by its shown number (copy step first)', steps, 1, 'ok', '请上传步骤4验证图', 2],
+    ['names it without a copy step', steps, 3, 'ok', '请上传步骤3验证图', 2],
+    ['asks for the text once every proof is there', [steps[0], steps[1]], 1, '', '请输入验证信息', undefined],
+    ['takes blanks for no text', [steps[1]], 1, '   ', '请输入验证信息', undefined],
+    ['asks for the text even without verification steps', [steps[0]], 2, '', '请输入验证信息', undefined],
+  ])('%s', (_case, list, openType, info, message, missingStep) => {
+    expect(checkProofs(list, openType, info)).toEqual({ ok: false, message, missingStep })
   })
 
   it('sends the proofs of verification steps only, in step order', () => {

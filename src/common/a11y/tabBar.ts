@@ -1,11 +1,16 @@
 /**
  * The framework's own tab bar on H5 is drawn by the framework: its items are plain boxes and its
- * icons have no text alternative. Each item is made a tab (named by its own text, the chosen one
- * marked selected, Enter and Space switching to it), and the icons are marked as presentation.
+ * icons have no text alternative. The bar is made a strip of tabs named as the app's main
+ * navigation, one stop of the Tab key whose arrow keys move between its items (as the strips in
+ * the pages are); each item is a tab named by its own text, the chosen one marked selected, Enter
+ * and Space switching to it, and the icons are marked as presentation.
  */
 import { appConfig } from '@/common/config/routes'
 import { setOrRemove } from './dom'
 import { activateByKey, isActivationKey } from './keyPress'
+import { joinTabStrip } from './tabStrip'
+
+const BAR_NAME = '主导航'
 
 const SELECTED_ICONS = appConfig.tabBar.list.map((item) => item.selectedIconPath.replace(/^\//, ''))
 
@@ -18,12 +23,14 @@ export function labelTabBar(root: ParentNode): void {
   const bar = root.querySelector('.uni-tabbar')
   if (!bar) return
   setOrRemove(bar, 'role', 'tablist')
+  setOrRemove(bar, 'aria-label', BAR_NAME)
   for (const item of bar.querySelectorAll<HTMLElement>('.uni-tabbar__item')) {
     const icon = item.querySelector('img')
     if (icon) setOrRemove(icon, 'alt', '')
     setOrRemove(item, 'role', 'tab')
-    setOrRemove(item, 'tabindex', '0')
     setOrRemove(item, 'aria-selected', String(icon ? isSelectedIcon(icon.getAttribute('src') ?? '') : false))
+    // which item is the bar's one stop is the strip's to say, once every item is labelled
+    joinTabStrip(item)
     if (!item.dataset.keys) {
       item.dataset.keys = '1'
       item.addEventListener('keydown', (event) => {

@@ -3,6 +3,7 @@
  * order, and the body both modes send.
  */
 import { looseEq } from '@/common/utils/looseEq'
+import { firstFailedCheck, type KeyedCheck } from '@/common/utils/formChecks'
 import { OpenType } from '@/common/api/types/task'
 import { TaskFormMode, type FormStep, type TaskBody, type TemplateDetail } from '@/common/api/types/publish'
 import type { Loose } from '@/common/api/types/user'
@@ -55,25 +56,39 @@ const isPublish = (form: Pick<TaskFormState, 'is_creat'>) => looseEq(form.is_cre
 /** A new empty step. */
 export const newStep = (): FormStep => ({ example: '', description: '', is_verify: 0 })
 
+/** The first step with a part left blank, and that part. */
+export function firstIncompleteStep(
+  steps: readonly FormStep[],
+): { index: number; part: 'example' | 'description' } | null {
+  const index = steps.findIndex((step) => isBlank(step.example) || isBlank(step.description))
+  if (index < 0) return null
+  return { index, part: isBlank(steps[index].example) ? 'example' : 'description' }
+}
+
+/** The form's checks in order, each with the key of the field it is about. */
+export function taskFormChecks(form: TaskFormState, total: number): KeyedCheck<keyof TaskFormState>[] {
+  const balance = isBlank(form.user_money) ? 0 : Number(form.user_money)
+  const needsText = !looseEq(form.type_id, OpenType.QrCode)
+  return [
+    [!isBlank(form.title), '请输入标题', 'title'],
+    [!isBlank(form.num), '请输入任务数量', 'num'],
+    [!isBlank(form.price) && Number(form.price) !== 0, '请输入每单金额', 'price'],
+    [!isPublish(form) || !(total > (Number.isFinite(balance) ? balance : 0)), '余额不足，请充值', 'user_money'],
+    [!isBlank(form.type_id), '请选择打开方式', 'type_id'],
+    [!needsText || !isBlank(form.link), looseEq(form.type_id, OpenType.CodeWord) ? '请输入口令' : '请输入链接', 'link'],
+    [form.step.length > 0, '请增加步骤', 'step'],
+    [firstIncompleteStep(form.step) === null, '请将步骤添加完整', 'step'],
+    [!isBlank(form.verifyInfo), '请输入验证接单方信息', 'verifyInfo'],
+    [!isBlank(form.task_value), '请选择任务限时', 'task_value'],
+    [!isBlank(form.examine_value), '请选择审核限时', 'examine_value'],
+    [!isBlank(form.end_value), '请选择任务截止时间', 'end_value'],
+    [!isPublish(form) || Boolean(form.is_tick), '请勾选协议', 'is_tick'],
+  ]
+}
+
 /** The first failing check's message, '' when the form may be sent. */
 export function validateTaskForm(form: TaskFormState, total: number): string {
-  if (isBlank(form.title)) return '请输入标题'
-  if (isBlank(form.num)) return '请输入任务数量'
-  if (isBlank(form.price) || Number(form.price) === 0) return '请输入每单金额'
-  const balance = isBlank(form.user_money) ? 0 : Number(form.user_money)
-  if (isPublish(form) && total > (Number.isFinite(balance) ? balance : 0)) return '余额不足，请充值'
-  if (isBlank(form.type_id)) return '请选择打开方式'
-  if (!looseEq(form.type_id, OpenType.QrCode) && isBlank(form.link)) {
-    return looseEq(form.type_id, OpenType.CodeWord) ? '请输入口令' : '请输入链接'
-  }
-  if (form.step.length === 0) return '请增加步骤'
-  if (form.step.some((step) => isBlank(step.example) || isBlank(step.description))) return '请将步骤添加完整'
-  if (isBlank(form.verifyInfo)) return '请输入验证接单方信息'
-  if (isBlank(form.task_value)) return '请选择任务限时'
-  if (isBlank(form.examine_value)) return '请选择审核限时'
-  if (isBlank(form.end_value)) return '请选择任务截止时间'
-  if (isPublish(form) && !form.is_tick) return '请勾选协议'
-  return ''
+  return firstFailedCheck(taskFormChecks(form, total)) ?? ''
 }
 
 /** The 17-key body, in its order; the typed text goes only to the key of the chosen method. */

@@ -4,6 +4,7 @@
  */
 import type { Certification, CertificationBody } from '@/common/api/types/jobPosting'
 import type { AuthType } from '@/common/api/types/recruitment'
+import { firstFailedCheck, type KeyedCheck } from '@/common/utils/formChecks'
 
 export const AUTH_KINDS: { value: AuthType; name: string }[] = [
   { value: '2', name: '个人' },
@@ -32,14 +33,20 @@ export const emptyCertificationForm = (): CertificationForm => ({
 
 const isEnterprise = (form: CertificationForm) => String(form.identity_type) === '1'
 
+/** The form's checks in order, each with the key of the field it is about. */
+export function certificationChecks(form: CertificationForm): KeyedCheck<keyof CertificationForm>[] {
+  return [
+    [!isEnterprise(form) || Boolean(form.business_license), '请上传营业执照', 'business_license'],
+    [Boolean(form.idcard_portrait), '请上传身份证人像面', 'idcard_portrait'],
+    [Boolean(form.idcard_emblem), '请上传身份证国徽面', 'idcard_emblem'],
+    [form.name !== '', '请输入姓名', 'name'],
+    [form.idcard_no !== '', '请输入身份证号', 'idcard_no'],
+  ]
+}
+
 /** The first failing check's message, or '' when the form may be submitted. */
 export function certificationProblem(form: CertificationForm): string {
-  if (isEnterprise(form) && !form.business_license) return '请上传营业执照'
-  if (!form.idcard_portrait) return '请上传身份证人像面'
-  if (!form.idcard_emblem) return '请上传身份证国徽面'
-  if (form.name === '') return '请输入姓名'
-  if (form.idcard_no === '') return '请输入身份证号'
-  return ''
+  return firstFailedCheck(certificationChecks(form)) ?? ''
 }
 
 /** An individual sends no licence, even one uploaded before switching from enterprise. */

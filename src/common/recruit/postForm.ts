@@ -4,6 +4,7 @@
  */
 import type { JobPostBody } from '@/common/api/types/jobPosting'
 import type { JobPostType } from '@/common/api/types/recruitment'
+import { firstFailedCheck, type KeyedCheck } from '@/common/utils/formChecks'
 import { validate } from '@/common/utils/validate'
 import type { GeocodedPlace } from './geocode'
 
@@ -51,18 +52,24 @@ export const emptyPostForm = (): PostForm => ({
   is_tick: false,
 })
 
+/** The form's checks in order, each with the key of the field it is about. */
+export function postFormChecks(form: PostForm): KeyedCheck<keyof PostForm>[] {
+  return [
+    [form.title !== '', '请输入标题', 'title'],
+    [form.wages !== '', '请输入工资', 'wages'],
+    [form.content !== '', '请输入发布内容', 'content'],
+    [form.province_code !== '', '请选择城市', 'province_code'],
+    [form.position !== '', '请选择位置', 'position'],
+    [form.mobile !== '', '请输入联系方式', 'mobile'],
+    [validate(form.mobile, 'phone'), '联系方式格式不正确', 'mobile'],
+    [form.biaoqian_arr.length > 0, '请选择标签', 'biaoqian_arr'],
+    [Boolean(form.is_tick), '请勾选协议', 'is_tick'],
+  ]
+}
+
 /** The first failing check's message, or '' when the form may be published. */
 export function postFormProblem(form: PostForm): string {
-  if (form.title === '') return '请输入标题'
-  if (form.wages === '') return '请输入工资'
-  if (form.content === '') return '请输入发布内容'
-  if (form.province_code === '') return '请选择城市'
-  if (form.position === '') return '请选择位置'
-  if (form.mobile === '') return '请输入联系方式'
-  if (!validate(form.mobile, 'phone')) return '联系方式格式不正确'
-  if (form.biaoqian_arr.length === 0) return '请选择标签'
-  if (!form.is_tick) return '请勾选协议'
-  return ''
+  return firstFailedCheck(postFormChecks(form)) ?? ''
 }
 
 export function jobPostBody(form: PostForm): JobPostBody {

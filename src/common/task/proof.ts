@@ -6,7 +6,10 @@ import { isVerifyStep, stepNumber } from './steps'
 export const proofName = (index: number, openType: Loose | undefined): string =>
   `步骤${stepNumber(index, openType)}验证图`
 
-export type ProofCheck = { ok: true; check_image_arr: ProofEntry[] } | { ok: false; message: string }
+export type ProofCheck =
+  | { ok: true; check_image_arr: ProofEntry[] }
+  /** `missingStep`: the index of the step without its proof; absent when the text is what is missing */
+  | { ok: false; message: string; missingStep?: number }
 
 /**
  * Stops at the first verification step without a proof (named by the number the page
@@ -15,7 +18,7 @@ export type ProofCheck = { ok: true; check_image_arr: ProofEntry[] } | { ok: fal
  */
 export function checkProofs(steps: readonly TaskStep[], openType: Loose | undefined, verifyInfo: string): ProofCheck {
   const missing = steps.findIndex((step) => isVerifyStep(step) && !step.check_image)
-  if (missing >= 0) return { ok: false, message: `请上传${proofName(missing, openType)}` }
+  if (missing >= 0) return { ok: false, message: `请上传${proofName(missing, openType)}`, missingStep: missing }
   // blanks alone are no answer the publisher can check
   if (!verifyInfo || verifyInfo.trim() === '') return { ok: false, message: '请输入验证信息' }
   return {

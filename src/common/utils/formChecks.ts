@@ -9,7 +9,7 @@ export type FieldCheck = readonly [passed: boolean, message: string, field?: Fie
 
 /** A form's checks in order, each a passed flag and its message; the first failure's message, if any. */
 export function firstFailedCheck(
-  checks: ReadonlyArray<readonly [passed: boolean, message: string]>,
+  checks: ReadonlyArray<readonly [passed: boolean, message: string, ...about: unknown[]]>,
 ): string | undefined {
   return checks.find(([passed]) => !passed)?.[1]
 }
@@ -17,6 +17,26 @@ export function firstFailedCheck(
 /** The checks of one field, each tied to it. */
 export function onField(field: FieldTarget, checks: ReadonlyArray<PlainCheck>): FieldCheck[] {
   return checks.map(([passed, message]) => [passed, message, field] as const)
+}
+
+/** A check that names the form's key it is about, for a form whose checks live outside its page. */
+export type KeyedCheck<K extends string> = readonly [passed: boolean, message: string, key: K]
+
+/** Ties each keyed check to the field the page draws for its key (a key without one marks nothing). */
+export function onFields<K extends string>(
+  checks: ReadonlyArray<KeyedCheck<K>>,
+  fields: Partial<Record<K, FieldTarget>>,
+): FieldCheck[] {
+  return checks.map(([passed, message, key]) => [passed, message, fields[key]] as const)
+}
+
+/** The fields a page's checks mark, kept by key from the template's function refs (`:ref="keep('title')"`). */
+export function fieldRefs<K extends PropertyKey>() {
+  const fields: Partial<Record<K, FieldTarget>> = {}
+  const keep = (key: K) => (el: FieldTarget) => {
+    fields[key] = el
+  }
+  return { fields, keep }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { StyleValue } from 'vue'
+import type { FieldTarget } from '@/common/a11y/fieldError'
 
 export interface PictureGridProps {
   /** the chosen pictures' URLs, in order */
@@ -19,4 +20,9 @@ export type PictureGridEmits = {
   preview: [index: number]
   remove: [index: number]
   add: []
+}
+
+export interface PictureGridExposed {
+  /** the add tile, while it shows */
+  addTile: FieldTarget
 }

@@ -1,4 +1,5 @@
 import type { StyleValue } from 'vue'
+import type { FieldTarget } from '@/common/a11y/fieldError'
 
 export interface RejectPopupProps {
   /** shown flag, bound both ways */
@@ -24,6 +25,11 @@ export type RejectPopupEmits = {
   cancel: []
   /** "确认" with no picture still uploading */
   confirm: []
+}
+
+export interface RejectPopupExposed {
+  /** the reason's field, which a missing reason marks */
+  reasonField: FieldTarget
 }
 
 /** The most pictures a rejection carries. */

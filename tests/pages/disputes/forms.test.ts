@@ -6,6 +6,7 @@ import { endpoints } from '@/common/api/endpoints'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { flushPromises } from '../../helpers'
+import { expectMarked } from '../accountSettings.helpers'
 
 const REASONS = [
   { aid: 11, title: '任务无法完成' },
@@ -104,14 +105,15 @@ describe('the claim form', () => {
   }
 
   it.each([
-    ['', [], '请输入描述详情'],
-    ['截图已补充', [], '请上传维权图片'],
-  ])('refuses %j with %j pictures: %s', async (text, pictures, message) => {
+    ['', [], '请输入描述详情', 'claim-remark'],
+    ['截图已补充', [], '请上传维权图片', 'add-picture'],
+  ])('refuses %j with %j pictures: %s, marking %s', async (text, pictures, message, marked) => {
     const wrapper = await open(RightsProtection, { aid: '55', type: '1' })
     await fill(wrapper, text, pictures)
     await wrapper.find('[data-testid="submit"]').trigger('click')
     expect(uniStub.toastTitles).toEqual([message])
     expect(sent(endpoints.apiRequestServiceIntervention)).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 
   it.each([

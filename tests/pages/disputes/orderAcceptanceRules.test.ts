@@ -7,6 +7,7 @@ import { PUBLISHER_NOTICE, TAKER_NOTICE } from '@/common/task/dispute'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../../helpers'
+import { expectMarked } from '../accountSettings.helpers'
 
 const openRecord = (fields: Partial<DisputeRecord> = {}): DisputeRecord => ({
   ...emptyDisputeRecord(),
@@ -100,13 +101,14 @@ describe('the dispute thread', () => {
 })
 
 describe('statements', () => {
-  it('refuses an empty statement with "请输入描述" and sends nothing', async () => {
+  it('refuses an empty statement with "请输入描述" marks the field and sends nothing', async () => {
     serveRecord(openRecord())
     const wrapper = await open({ aid: '77', type: '2' })
     await type(wrapper, '   ')
     await wrapper.find('[data-testid="action-addFun"]').trigger('click')
     expect(uniStub.toastTitles).toEqual(['请输入描述'])
     expect(sent(endpoints.apiAddDisputeStatement)).toEqual([])
+    expectMarked(wrapper, 'dispute-body', '请输入描述')
   })
 
   it.each([

@@ -11,7 +11,7 @@ import { RECENT_CITIES_KEY } from '@/common/store/storageKeys'
 import { firePageHook } from '../../shims/uni-app'
 import { uniStub } from '../../uni-stub'
 import { advance, flushPromises, useFakeClock } from '../../helpers'
-import { okEnvelope, refusal, sentTo, serve, userRecord } from '../accountSettings.helpers'
+import { expectMarked, okEnvelope, refusal, sentTo, serve, userRecord } from '../accountSettings.helpers'
 
 const FORM = '/pages/recruitmentModule/fabuxinxi/fabuxinxi'
 const POST = {
@@ -288,9 +288,10 @@ describe('job details and the enquiry', () => {
   })
 
   it.each([
-    ['   ', '13912345678', '请输入姓名'],
-    ['王五', '139', '请输入正确的手机号'],
-  ])('name %j and phone %j show %s and send nothing', async (name, mobile, message) => {
+    ['   ', '13912345678', '请输入姓名', 'enquiry-name'],
+    ['王五', '', '请输入联系方式', 'enquiry-mobile'],
+    ['王五', '139', '请输入正确的手机号', 'enquiry-mobile'],
+  ])('name %j and phone %j show %s, mark %s and send nothing', async (name, mobile, message, marked) => {
     const wrapper = await openDetails(okEnvelope(POST))
     await byTestId(wrapper, 'enquire-open').trigger('click')
     await byTestId(wrapper, 'enquiry-name').setValue(name)
@@ -298,6 +299,7 @@ describe('job details and the enquiry', () => {
     await byTestId(wrapper, 'enquiry-submit').trigger('click')
     expect(uniStub.toastTitles).toEqual([message])
     expect(sentTo('apiSubmitEnquiry')).toEqual([])
+    expectMarked(wrapper, marked, message)
   })
 })
 
