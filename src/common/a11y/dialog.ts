@@ -8,7 +8,7 @@
  * Off the web the popup's element is not a DOM element and nothing happens.
  */
 import { isDomElement, setOrRemove } from './dom'
-import { spendHeldKeys, watchKeyPresses } from './keyPress'
+import { lastInputWasKey, spendHeldKeys, watchKeyPresses } from './keyPress'
 
 export interface DialogOptions {
   /** the element holding the popup's mask and content, whose surroundings go inert; the dialog itself by default */
@@ -40,7 +40,6 @@ const NEVER_INERT = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE'])
 const stack: OpenDialog[] = []
 /** what opened each dialog, kept after it closes: a dialog opened from a closing one hands the focus back further */
 const openers = new WeakMap<HTMLElement, HTMLElement | null>()
-let lastInputWasKey = false
 let idCount = 0
 
 function idOf(element: Element): string {
@@ -97,7 +96,7 @@ function focusInto(dialog: OpenDialog, tries = FOCUS_TRIES): void {
   if (!stack.includes(dialog)) return
   const { element } = dialog
   // a field takes the focus only for a keyboard: on a phone a focused field opens the soft keyboard
-  const field = lastInputWasKey
+  const field = lastInputWasKey()
     ? [...element.querySelectorAll<HTMLElement>(FIELDS)].find((candidate) => isShown(candidate))
     : undefined
   const target = field ?? element
@@ -151,17 +150,13 @@ function returnTarget(opener: HTMLElement | null): HTMLElement | null {
 let watching = false
 
 /**
- * Follows whether the last input was a key or a pointer, routes Tab and Escape to the open
- * dialog, and keeps a key's release from answering a dialog its press opened or closed.
+ * Routes Tab and Escape to the open dialog; the key record it starts tells a key from a pointer
+ * and keeps a key's release from answering a dialog its press opened or closed.
  */
 export function watchDialogKeys(): void {
   if (watching || typeof document === 'undefined') return
   watching = true
   watchKeyPresses()
-  window.addEventListener('keydown', () => (lastInputWasKey = true), true)
-  for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
-    window.addEventListener(type, () => (lastInputWasKey = false), { capture: true, passive: true })
-  }
   document.addEventListener('keydown', onKeydown)
 }
 

@@ -9,9 +9,13 @@
 /** keys down now, and keys whose release is to reach nobody */
 const held = new Set<string>()
 const spent = new Set<string>()
+let keyCameLast = false
 let listening = false
 
-/** Follows the keys from the first press on; safe to call more than once. */
+/** Whether the user's last input was a key rather than a touch or a pointer. */
+export const lastInputWasKey = (): boolean => keyCameLast
+
+/** Follows the keys, and whether a key or a pointer came last; safe to call more than once. */
 export function watchKeyPresses(): void {
   if (listening || typeof window === 'undefined') return
   listening = true
@@ -19,6 +23,7 @@ export function watchKeyPresses(): void {
   window.addEventListener(
     'keydown',
     (event) => {
+      keyCameLast = true
       held.add(event.key)
       // a fresh press: a release lost earlier (focus left the window) must not swallow this one
       if (!event.repeat) spent.delete(event.key)
@@ -39,6 +44,9 @@ export function watchKeyPresses(): void {
     held.clear()
     spent.clear()
   })
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+    window.addEventListener(type, () => (keyCameLast = false), { capture: true, passive: true })
+  }
 }
 
 /** The releases of the keys down now answer nothing: their presses opened or closed a dialog. */

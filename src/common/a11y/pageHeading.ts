@@ -6,6 +6,7 @@
  */
 import { REGISTRY, appConfig } from '@/common/config/routes'
 import { hideVisually, setOrRemove } from './dom'
+import { lastInputWasKey, watchKeyPresses } from './keyPress'
 
 const DRAWN_TITLE = '[data-page-title], .uni-page-head__title'
 const HIDDEN_HEADING = 'data-page-heading'
@@ -24,11 +25,9 @@ function drawnTitle(page: Element): HTMLElement | null {
   return null
 }
 
-let keyboardLast = false
-
 /** Focuses without a ring for a sighted user who came by touch or mouse: only a keyboard user needs it. */
 function focusQuietly(el: HTMLElement): void {
-  if (el.matches(`${DRAWN_TITLE}, [${HIDDEN_HEADING}]`)) el.style.outline = keyboardLast ? '' : 'none'
+  if (el.matches(`${DRAWN_TITLE}, [${HIDDEN_HEADING}]`)) el.style.outline = lastInputWasKey() ? '' : 'none'
   el.focus({ preventScroll: true })
 }
 
@@ -76,9 +75,7 @@ export function watchPages(): void {
   let current: Element | null = null
   let queued = false
 
-  window.addEventListener('keydown', () => (keyboardLast = true), true)
-  for (const type of ['pointerdown', 'touchstart', 'mousedown'])
-    window.addEventListener(type, () => (keyboardLast = false), true)
+  watchKeyPresses()
   document.addEventListener('focusin', (event) => {
     const target = event.target as HTMLElement
     const page = target.closest?.('uni-page')
