@@ -52,8 +52,10 @@ describe('video page', () => {
     const wrapper = await open(PlayVideo, 'src=https%3A%2F%2Fcdn.example.com%2Fv%2Fintro.mp4')
     const video = wrapper.find('[data-testid="video"]')
     expect(video.attributes('src')).toBe('https://cdn.example.com/v/intro.mp4')
-    expect(video.attributes('object-fit')).toBe('contain')
-    expect(video.attributes()).toHaveProperty('autoplay')
+    // the browser's own player (fitted by its stylesheet), not the framework's
+    const element = video.element as HTMLVideoElement
+    expect(element.tagName).toBe('VIDEO')
+    expect([element.autoplay, element.controls]).toEqual([true, true])
   })
 
   it('plays an address that holds a "%"', async () => {
