@@ -36,6 +36,8 @@ const FLOOR_DIR = fileURLToPath(new URL('./floor', import.meta.url))
 const ENTRY_ROUTE = '/pages/tabBar/zhaopin/zhaopin'
 const HALL_ROUTE = '/pages/tabBar/taskHall/taskHall'
 const THROWAWAY = 'pages/benchThrowaway/throwaway/throwaway'
+/** what start-up aims at: ratios to the floor's first paint, and the details' first visit to its second */
+const GOALS = { content: 2.1, row: 2.3, detail: 1.5 }
 
 /** What the entry page draws of its own, and its first row; looked for inside the page body only. */
 const ENTRY_WATCH = {
@@ -129,6 +131,8 @@ interface Load {
   content: number
   row: number
   bytes: number
+  /** the same files as they travelled: the server's encoding, headers aside */
+  wire: number
 }
 
 async function firstPaint(page: Page): Promise<number> {
@@ -153,42 +157,65 @@ async function phone(browser: Browser) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // script and stylesheet bodies by address, gzip-sized
+  // script and stylesheet bodies by address, gzip-sized, and as sent
   const sizes = new Map<string, Promise<number>>()
+  const sent = new Map<string, Promise<number>>()
   page.on('response', (response) => {
     const type = response.request().resourceType()
-    if (type === 'script' || type === 'stylesheet')
-      sizes.set(
-        response.url(),
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      )
+    if (type !== 'script' && type !== 'stylesheet') return
+    const body = response.body()
+    sizes.set(
+      response.url(),
+      body.then(
+        (bytes) => gzipSync(bytes).length,
+        () => 0,
+      ),
+    )
+    sent.set(
+      response.url(),
+      response.headerValue('content-length').then(
+        (length) => (length === null ? body.then((bytes) => bytes.length) : Number(length)),
+        () => 0,
+      ),
+    )
   })
-  return { context, page, sizes }
+  return { context, page, sizes, sent }
 }
 
 /** One cold load; `watch` null for the floor, which has only its first paint. */
 async function coldLoad(browser: Browser, base: string, route: string, watch: typeof ENTRY_WATCH | null) {
-  const { context, page, sizes } = await phone(browser)
+  const { context, page, sizes, sent } = await phone(browser)
+  const total = async (map: Map<string, Promise<number>>, names: Iterable<string>) => {
+    let sum = 0
+    for (const name of names) sum += (await map.get(name)) ?? 0
+    return sum
+  }
   try {
     if (watch) await page.addInitScript(`(${OBSERVER})(${JSON.stringify(watch)})`)
     await page.goto(`${base}/#${route}`)
     const fcp = await firstPaint(page)
     if (!watch) {
       await page.waitForLoadState('networkidle')
-      const bytes = (await Promise.all(sizes.values())).reduce((sum, size) => sum + size, 0)
-      return { fcp, content: NaN, row: NaN, bytes }
+      return {
+        fcp,
+        content: NaN,
+        row: NaN,
+        bytes: await total(sizes, sizes.keys()),
+        wire: await total(sent, sent.keys()),
+      }
     }
     type Mark = { at: number; resources: string[] }
     const bench = (group: string) =>
       page.evaluate((name) => (window as never as { __benchPaint(n: string): Promise<Mark> }).__benchPaint(name), group)
     const content = await within(bench('content'), 'entry content')
     const row = await within(bench('row'), 'first row')
-    let bytes = 0
-    for (const name of content.resources) bytes += (await sizes.get(name)) ?? 0
-    return { fcp, content: content.at, row: row.at, bytes }
+    return {
+      fcp,
+      content: content.at,
+      row: row.at,
+      bytes: await total(sizes, content.resources),
+      wire: await total(sent, content.resources),
+    }
   } finally {
     await context.close()
   }
@@ -337,9 +364,9 @@ async function main() {
 
   const floorFcp = median(floor.map((l) => l.fcp))
   const ratio = (value: number) => `${(value / floorFcp).toFixed(2)}×`
-  const line = (label: string, values: number[]) =>
+  const line = (label: string, values: number[], goal?: number) =>
     console.log(
-      `${label.padEnd(34)} ${ms(median(values)).padStart(8)}  ${ratio(median(values)).padStart(6)}   (${values.map((v) => v.toFixed(0)).join(', ')})`,
+      `${label.padEnd(34)} ${ms(median(values)).padStart(8)}  ${ratio(median(values)).padStart(6)}${goal ? `  (goal ≤ ${goal}×)` : ''}   (${values.map((v) => v.toFixed(0)).join(', ')})`,
     )
   console.log(
     `\n${LOADS} cold loads each, interleaved, ${CPU_SLOWDOWN}× CPU; medians, ratio to the floor's first paint`,
@@ -355,18 +382,23 @@ async function main() {
   line(
     'app: search bar and kind tabs',
     app.map((l) => l.content),
+    GOALS.content,
   )
   line(
     'app: first job row',
     app.map((l) => l.row),
+    GOALS.row,
   )
   console.log(
     `first screen JS+CSS gzip            app ${kib(median(app.map((l) => l.bytes)))}, with one page more ${kib(median(copied.map((l) => l.bytes)))}, floor ${kib(median(floor.map((l) => l.bytes)))}`,
   )
+  console.log(
+    `first screen JS+CSS as sent         app ${kib(median(app.map((l) => l.wire)))}, floor ${kib(median(floor.map((l) => l.wire)))} (the server's own encoding)`,
+  )
   const first = median(taps.map((t) => t.first))
   const second = median(taps.map((t) => t.second))
   console.log(
-    `hall → task details (${TAPS} runs)     first visit ${ms(first)}, second visit ${ms(second)}, first/second ${(first / second).toFixed(2)}×   (first ${taps.map((t) => t.first.toFixed(0)).join(', ')}; second ${taps.map((t) => t.second.toFixed(0)).join(', ')})`,
+    `hall → task details (${TAPS} runs)     first visit ${ms(first)}, second visit ${ms(second)}, first/second ${(first / second).toFixed(2)}× (goal ≤ ${GOALS.detail}×)   (first ${taps.map((t) => t.first.toFixed(0)).join(', ')}; second ${taps.map((t) => t.second.toFixed(0)).join(', ')})`,
   )
   console.log('the first paint alone proves nothing: the framework’s tab bar draws it')
 }
