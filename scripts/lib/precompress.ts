@@ -63,19 +63,29 @@ export async function precompressFolder(dir: string): Promise<void> {
   await Promise.all((await filesUnder(dir)).map((file) => precompressFile(file)))
 }
 
-/** Precompresses the written bundle, once every other plugin has finished writing into it. */
+/**
+ * Precompresses the written bundle, once every other plugin has finished writing into it.
+ * A build that failed before writing is left alone, so its own error is the one reported.
+ */
 export function precompress(): Plugin {
   let outDir = ''
+  let written = false
   return {
     name: 'vellumo:precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
+    writeBundle() {
+      written = true
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler: () => precompressFolder(outDir),
+      handler: async () => {
+        if (written) await precompressFolder(outDir)
+        written = false
+      },
     },
   }
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { MIN_BYTES, precompressFile, precompressFolder } from '../../scripts/lib/precompress'
+import { MIN_BYTES, precompress, precompressFile, precompressFolder } from '../../scripts/lib/precompress'
 
 const SCRIPT = Buffer.from('export const rows = ['.concat('{ title: "日结兼职", price: 120 },'.repeat(200), ']\n'))
 
@@ -77,5 +77,28 @@ describe('precompressFolder', () => {
       expect(existsSync(`${path}.br.br`)).toBe(false)
       expect(existsSync(`${path}.gz.gz`)).toBe(false)
     }
+  })
+})
+
+describe('the build plugin', () => {
+  type Hook = (...args: unknown[]) => unknown
+  type HookName = 'configResolved' | 'writeBundle' | 'closeBundle'
+
+  it('compresses the output folder once the bundle is written, and leaves a build that wrote nothing alone', async () => {
+    const plugin = precompress()
+    // each hook as a build calls it
+    const call = (name: HookName, ...args: unknown[]) => {
+      const found = plugin[name] as Hook | { handler: Hook }
+      return (typeof found === 'function' ? found : found.handler).call({}, ...args)
+    }
+    call('configResolved', { root: dir, build: { outDir: 'out' } })
+    // a build that failed before writing: its folder does not even exist
+    await expect(call('closeBundle')).resolves.toBeUndefined()
+
+    const path = await put('out/assets/index.Ab12Cd34.js', SCRIPT)
+    call('writeBundle')
+    await call('closeBundle')
+    expect(brotliDecompressSync(await readFile(`${path}.br`)).equals(SCRIPT)).toBe(true)
+    expect(gunzipSync(await readFile(`${path}.gz`)).equals(SCRIPT)).toBe(true)
   })
 })
