@@ -36,7 +36,7 @@ const ALIASES: Record<string, string> = { 'x-gzip': 'gzip' }
 const QVALUE = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/
 
 /** Each coding an `Accept-Encoding` header names, with its weight (0 refuses); a malformed weight drops its entry. */
-export function parseAcceptEncoding(header: string): Map<string, number> {
+function parseAcceptEncoding(header: string): Map<string, number> {
   const weights = new Map<string, number>()
   for (const entry of header.split(',')) {
     const [name, ...params] = entry.split(';').map((part) => part.trim())
