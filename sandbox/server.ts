@@ -5,8 +5,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { endpoints, type EndpointName } from '../src/common/api/endpoints'
 import { INTERFACE_PREFIX } from '../src/common/api/contract'
@@ -20,6 +19,7 @@ import { BodyTooLarge, HostileBody, cors, readParams, readRaw, sendJson } from '
 import { CONTROL_HEADER } from './control'
 import { redactBody, redactHeaders } from './redact'
 import { MAX_UPLOAD_BYTES } from './routes/uploads'
+import { staticAnswer } from './staticFiles'
 
 export interface LoggedRequest {
   at: number
@@ -70,23 +70,6 @@ export function createDb(startAt?: number): Db {
   const db = createCoreDb(startAt)
   for (const area of areas) area.seed?.(db)
   return db
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -173,7 +156,7 @@ export class Sandbox {
         return
       }
     }
-    return this.serveStatic(res, url.pathname)
+    return this.serveStatic(req, res, url.pathname)
   }
 
   private async api(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
@@ -334,36 +317,14 @@ export class Sandbox {
     }
   }
 
-  private async serveStatic(res: ServerResponse, pathname: string): Promise<void> {
+  private async serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (!this.staticRoot) {
       sendJson(res, 404, { error: 'no H5 bundle is served; build it and start with --static' })
       return
     }
     // handle() has refused a path that does not decode
-    const decoded = decodeURIComponent(pathname)
-    const candidate = normalize(join(this.staticRoot, decoded))
-    // never serve outside the bundle's folder
-    if (candidate !== this.staticRoot && !candidate.startsWith(this.staticRoot + sep)) {
-      res.writeHead(403)
-      res.end()
-      return
-    }
-    let file = candidate
-    try {
-      if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-    } catch {
-      file = join(this.staticRoot, 'index.html')
-    }
-    try {
-      const content = await readFile(file)
-      res.writeHead(200, {
-        'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': content.length,
-      })
-      res.end(content)
-    } catch {
-      res.writeHead(404)
-      res.end()
-    }
+    const answer = await staticAnswer(this.staticRoot, pathname, req.headers['accept-encoding'])
+    res.writeHead(answer.status, answer.headers)
+    res.end(answer.body)
   }
 }
