@@ -184,6 +184,25 @@ describe('v-img', () => {
       'aria-hidden': null,
     })
   })
+
+  it('leaves a tappable plain picture a named control, not hidden nor named by an empty alt', async () => {
+    const active = ref(false)
+    const wrapper = mount(
+      component(() =>
+        withDirectives(h('img', { alt: '', 'data-active': String(active.value) }), [
+          [vTap, '筛选'],
+          [vImg, undefined],
+        ]),
+      ),
+    )
+    const read = () => attrs(wrapper.element, ['role', 'aria-label', 'aria-hidden', 'alt'])
+    const control = { role: 'button', 'aria-label': '筛选', 'aria-hidden': null, alt: null }
+    expect(read()).toEqual(control)
+    // and stays so when the element updates
+    active.value = true
+    await nextTick()
+    expect(read()).toEqual(control)
+  })
 })
 
 describe('v-field', () => {

@@ -3,6 +3,7 @@
  *
  *   <image v-img="'发布'" ...>   a picture named 发布
  *   <image v-img ...>            decorative (inside a named button, or beside its own text): hidden
+ *   <img v-img ...>              the same on a plain picture, by its own `alt`
  *
  * On H5 the built-in picture is a box with the picture as its background; once the file has
  * loaded it adds an `img` of its own without a text alternative. The box carries the name, and
@@ -19,15 +20,17 @@ function quietImages(el: HTMLElement) {
 
 /** Names the element, or hides it when there is no name. */
 export function applyImageName(el: HTMLElement, name: ImgValue): void {
-  if (el.tagName === 'IMG') {
-    setOrRemove(el, 'alt', name || '')
-    setOrRemove(el, 'aria-hidden', name ? undefined : 'true')
-    return
-  }
+  const isFile = el.tagName === 'IMG'
   const role = el.getAttribute('role')
   if (role && role !== 'img') {
-    // a tappable picture: `v-tap` names it as a control
-    quietImages(el)
+    // a tappable picture: `v-tap` names it as a control; an empty alt could make some readers skip it
+    if (isFile) el.removeAttribute('alt')
+    else quietImages(el)
+    return
+  }
+  if (isFile) {
+    setOrRemove(el, 'alt', name || '')
+    setOrRemove(el, 'aria-hidden', name ? undefined : 'true')
     return
   }
   setOrRemove(el, 'role', name ? 'img' : undefined)
