@@ -20,13 +20,15 @@ function newestMtime(dir: string): number {
   return newest
 }
 
+/** what the bundle is made from: the sources, and the build's own configuration and plugins */
+const BUILD_INPUTS = ['index.html', 'vite.config.ts', join('scripts', 'lib')]
+
 function isStale(): boolean {
   const index = join(BUNDLE_DIR, 'index.html')
-  return (
-    process.env.E2E_REBUILD === '1' ||
-    !existsSync(index) ||
-    newestMtime(join(ROOT, 'src')) > statSync(index).mtimeMs ||
-    statSync(join(ROOT, 'index.html')).mtimeMs > statSync(index).mtimeMs
+  if (process.env.E2E_REBUILD === '1' || !existsSync(index)) return true
+  const builtAt = statSync(index).mtimeMs
+  return [join(ROOT, 'src'), ...BUILD_INPUTS.map((name) => join(ROOT, name))].some((path) =>
+    statSync(path).isDirectory() ? newestMtime(path) > builtAt : statSync(path).mtimeMs > builtAt,
   )
 }
 
