@@ -82,6 +82,14 @@ describe('task hall', () => {
     ])
   })
 
+  it('loads the pictures of the rows a first screen can show at once, and holds back the rest', async () => {
+    serveCategories(CATEGORIES)
+    serveList(Array.from({ length: 8 }, (_, index) => row(index + 1)))
+    const wrapper = await openHall()
+    const loading = wrapper.findAll('img.task-row__thumb').map((picture) => picture.attributes('loading'))
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'eager', 'eager', 'lazy', 'lazy'])
+  })
+
   it('restarts the list on a tap on another category and sends nothing for the selected one', async () => {
     serveCategories(CATEGORIES)
     serveList()
