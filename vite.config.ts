@@ -6,9 +6,10 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 import { fileURLToPath, URL } from 'node:url'
 import { firstScreenChunk } from './scripts/lib/firstScreenChunk'
 import { lazyRoutes } from './scripts/lib/lazyRoutes'
+import { eagerCompile } from './scripts/lib/eagerCompile'
 
 export default defineConfig({
-  plugins: process.env.UNI_PLATFORM === 'h5' ? [uni(), lazyRoutes()] : [uni()],
+  plugins: process.env.UNI_PLATFORM === 'h5' ? [uni(), lazyRoutes(), eagerCompile()] : [uni()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
