@@ -15,8 +15,11 @@ type OutputChunk = Rollup.OutputChunk
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** pages a list preloads once it has rows: the task details, preloaded by the hall */
-export const EAGER_PAGES: readonly string[] = ['pages/homeChildren/taskdetails/taskdetails']
+/** pages a list preloads once it has rows: the task details (the hall's), the job details (the entry's) */
+export const EAGER_PAGES: readonly string[] = [
+  'pages/homeChildren/taskdetails/taskdetails',
+  'pages/recruitmentModule/zhiweixiangqing/zhiweixiangqing',
+]
 
 function pageOf(facadeModuleId: string): string | null {
   const found = /\/src\/(pages\/.+)\.vue$/.exec(facadeModuleId.split('?')[0].replace(/\\/g, '/'))

@@ -3,6 +3,7 @@ import type { Rollup } from 'vite'
 import { COMPILE_HINT, EAGER_PAGES, eagerCompile } from '../../scripts/lib/eagerCompile'
 import { isRegisteredPage } from '@/common/config/routes'
 import { TASK_PAGES } from '@/common/task/routes'
+import { JOB_PAGES } from '@/common/recruit/jobPages'
 
 const DETAILS_CODE = 'import{a as e}from"./first-screen.js";const t=()=>e();export{t as default};\n'
 const OTHER_CODE = 'const n=1;export{n as default};\n'
@@ -105,8 +106,8 @@ describe('eager compile hint', () => {
     expect(code(files, 'assets/details.js')).toBe(DETAILS_CODE)
   })
 
-  it('names registered pages, the task details the hall preloads among them', () => {
+  it('names the pages the lists preload: the hall’s task details and the entry’s job details', () => {
+    expect(EAGER_PAGES.map((page) => `/${page}`)).toEqual([TASK_PAGES.details, JOB_PAGES.details])
     for (const page of EAGER_PAGES) expect(isRegisteredPage(`/${page}`)).toBe(true)
-    expect(EAGER_PAGES).toContain(TASK_PAGES.details.slice(1))
   })
 })
