@@ -6,10 +6,12 @@ const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ??
 import { fileURLToPath, URL } from 'node:url'
 import { firstScreenChunk } from './scripts/lib/firstScreenChunk'
 import { lazyRoutes } from './scripts/lib/lazyRoutes'
+import { eagerCompile } from './scripts/lib/eagerCompile'
 import { precompress } from './scripts/lib/precompress'
 
 export default defineConfig({
-  plugins: process.env.UNI_PLATFORM === 'h5' ? [uni(), lazyRoutes(), precompress()] : [uni()],
+  // the compile hint goes into the chunks before their compressed copies are written
+  plugins: process.env.UNI_PLATFORM === 'h5' ? [uni(), lazyRoutes(), eagerCompile(), precompress()] : [uni()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

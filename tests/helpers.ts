@@ -13,17 +13,38 @@ export async function flushPromises(rounds = 5): Promise<void> {
 }
 
 /**
- * Fakes the timers (the app's and the stub's delayed replies) so a case steps time itself and
- * never depends on how fast the machine is. Call it before mounting; the shared afterEach restores them.
+ * Fakes the timers (the app's and the stub's delayed replies) and the frames, so a case steps
+ * time itself and never depends on how fast the machine is. Call it before mounting; the shared
+ * afterEach restores them.
  */
 export function useFakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  })
 }
 
 /** Moves the fake clock on by `ms` and lets what came due settle. */
 export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
+}
+
+/**
+ * Under the fake clock: the next frame is drawn, and what waited for it has run, down to the
+ * turns it queued (a timer of 0 set inside a timer runs 1 ms on under the fake clock).
+ */
+export async function drawFrame(): Promise<void> {
+  // what asks for the frame from a promise has asked by then
+  await flushPromises()
+  vi.advanceTimersToNextFrame()
+  await advance(5)
 }
 
 // Real timers a case leaves running (a reply's cooldown, a late step of a page that was never

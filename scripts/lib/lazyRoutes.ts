@@ -1,7 +1,8 @@
 /**
  * The browser build's router starts with the entry and the tab pages only; every other page's
  * route (its definition, its chunk loader and its list of chunks) lives in a chunk of its own,
- * registered once the first frame is drawn. Start-up then costs the same for 80 pages as for 8.
+ * registered at the first idle moment (bounded) after the first frame is drawn. Start-up then
+ * costs the same for 80 pages as for 8.
  *
  * This patches the framework's generated pages module (`pages-json-js`), which otherwise
  * defines all routes and builds the router from them before the first page is drawn:
@@ -82,7 +83,7 @@ export function splitRoutes(code: string): Split {
     routesMatch[0],
     `window.__uniRoutes=[${eager.join(',')}].map(uniRoute=>(uniRoute.meta.route = (uniRoute.alias || uniRoute.path).slice(1),uniRoute))\n${REGISTER}`,
   )
-  first = `import { addInterceptor, removeInterceptor, getApp as __lazyGetApp } from '@dcloudio/uni-h5'\nimport { afterFirstFrame as __afterFirstFrame } from '@/common/app/firstFrame'\n${first}`
+  first = `import { addInterceptor, removeInterceptor, getApp as __lazyGetApp } from '@dcloudio/uni-h5'\nimport { afterFirstFrameAtIdle as __afterFirstFrameAtIdle } from '@/common/app/firstFrame'\n${first}`
 
   const rest = [
     `import { defineAsyncComponent, resolveComponent, createVNode, withCtx, openBlock, createBlock } from 'vue'`,
@@ -129,7 +130,7 @@ const __waitForRoute = {
 __routeApis.forEach((name) => addInterceptor(name, __waitForRoute))
 const __startPath = __pagePath(window.location.hash.replace(/^#/, ''))
 window.__uniBeforeMount = __startPath === '/' || __knowsRoute(__startPath) ? null : __registerRestRoutes()
-if (!window.__uniBeforeMount) __afterFirstFrame().then(__registerRestRoutes)
+if (!window.__uniBeforeMount) __afterFirstFrameAtIdle().then(__registerRestRoutes)
 `
 
 function isMainModule(path: string): boolean {

@@ -25,6 +25,7 @@ import { PAGE_KEY, PAGE_SIZE, PAGE_SIZE_KEY } from '@/common/api/contract'
 import { isOk } from '@/common/api/envelope'
 import { $message } from '@/common/utils/message'
 import { windowMetrics } from '@/common/app/windowMetrics'
+import { afterNextFrame } from '@/common/app/firstFrame'
 
 export type PagingMethod = 'post' | 'get'
 
@@ -202,16 +203,20 @@ export function usePagingList<Row = Record<string, unknown>>(options: PagingList
   // still meet the bottom; the scroll check below has no such pause.
   function measureContent() {
     const mine = generation
-    nextTick(() => {
-      uni
-        .createSelectorQuery()
-        .selectViewport()
-        .scrollOffset((offset) => {
-          const height = (offset as { scrollHeight?: unknown } | null)?.scrollHeight
-          if (mine === generation && typeof height === 'number') contentHeight = height
-        })
-        .exec()
-    })
+    // read once the new rows' frame is drawn: the read then forces no layout of its own
+    nextTick()
+      .then(afterNextFrame)
+      .then(() => {
+        if (mine !== generation) return
+        uni
+          .createSelectorQuery()
+          .selectViewport()
+          .scrollOffset((offset) => {
+            const height = (offset as { scrollHeight?: unknown } | null)?.scrollHeight
+            if (mine === generation && typeof height === 'number') contentHeight = height
+          })
+          .exec()
+      })
   }
 
   onPageScroll(({ scrollTop }) => {

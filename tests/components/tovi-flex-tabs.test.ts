@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import ToviFlexTabs from '@/components/tovi-flex-tabs/tovi-flex-tabs.vue'
 import { createTabsInfo, type TabsInfo } from '@/components/tovi-flex-tabs/types'
-import { flushPromises } from '../helpers'
+import { drawFrame, flushPromises, useFakeClock } from '../helpers'
 
 type Rect = { left: number; width: number; top: number; height: number }
 
@@ -74,10 +74,22 @@ const ledgerLayout = () => ({
 })
 
 describe('tovi-flex-tabs', () => {
+  beforeEach(useFakeClock)
+
+  it('measures nothing before its first frame is drawn', async () => {
+    const { asked } = layout(ledgerLayout())
+    const { tabsInfo } = mountStrip('1', createTabsInfo(true))
+    await flushPromises()
+    expect(asked).toEqual([])
+    await drawFrame()
+    expect(asked).toEqual([['#tabs', '#tabs-content', '#tabs-title-item-1', '#tabs-line']])
+    expect(tabsInfo.value.lineleft).toBe('140px')
+  })
+
   it('places the underline under the selected title at first placement, without a change event', async () => {
     layout(ledgerLayout())
     const { tabsInfo, changes } = mountStrip('1', createTabsInfo(true))
-    await flushPromises()
+    await drawFrame()
     // centred: 110 + (80 - 20) / 2
     expect(tabsInfo.value).toMatchObject({ lineleft: '140px', lineWidth: '80px', moveX: 0, isInit: true })
     expect(changes).toEqual([])
@@ -86,15 +98,15 @@ describe('tovi-flex-tabs', () => {
   it('on each change of the value moves the line, scrolls the title into view and emits change once', async () => {
     layout(ledgerLayout())
     const { wrapper, tab, tabsInfo, changes } = mountStrip('0')
-    await flushPromises()
+    await drawFrame()
     await wrapper.find('#tabs-title-item-2').trigger('click')
-    await flushPromises()
+    await drawFrame()
     // title centre 300 minus half the strip
     expect(tabsInfo.value).toMatchObject({ lineleft: '290px', lineWidth: '80px', moveX: 150 })
     expect(changes).toEqual(['2'])
 
     tab.value = '0' // a reset from the page
-    await flushPromises()
+    await drawFrame()
     expect(tabsInfo.value).toMatchObject({ lineleft: '20px', lineWidth: '40px', moveX: 0 })
     expect(changes).toEqual(['2', '0'])
   })
@@ -102,13 +114,13 @@ describe('tovi-flex-tabs', () => {
   it('keeps positions right after the user scrolled the strip', async () => {
     const rects = layout(ledgerLayout()).rects
     const { tab, tabsInfo } = mountStrip('0')
-    await flushPromises()
+    await drawFrame()
     // the page records a 100 px scroll; every rect moves left with the content
     tabsInfo.value = { ...tabsInfo.value, scrollX: 100 }
     for (const id of ['tabs-content', 'tabs-title-item-0', 'tabs-title-item-1', 'tabs-title-item-2'])
       rects[id as keyof typeof rects].left! -= 100
     tab.value = '1'
-    await flushPromises()
+    await drawFrame()
     expect(tabsInfo.value.lineleft).toBe('140px')
     expect(tabsInfo.value.moveX).toBeLessThan(1)
   })
@@ -116,10 +128,10 @@ describe('tovi-flex-tabs', () => {
   it('scrolls back even when the wanted offset equals the last one it wrote', async () => {
     layout(ledgerLayout())
     const { tab, tabsInfo } = mountStrip('0')
-    await flushPromises()
+    await drawFrame()
     tabsInfo.value = { ...tabsInfo.value, scrollX: 180 } // user scrolled right by hand
     tab.value = '1'
-    await flushPromises()
+    await drawFrame()
     expect(tabsInfo.value.moveX).not.toBe(0)
     expect(tabsInfo.value.moveX).toBeLessThan(1)
   })
@@ -129,11 +141,11 @@ describe('tovi-flex-tabs', () => {
     const { wrapper, shownTitles, tabsInfo } = mountStrip('2')
     drawn.exists = (id) => wrapper.find(`#${id}`).exists()
     shownTitles.value = []
-    await flushPromises()
+    await drawFrame()
     expect(tabsInfo.value.lineleft).toBe('')
 
     shownTitles.value = titles
-    await flushPromises()
+    await drawFrame()
     expect(tabsInfo.value).toMatchObject({ lineleft: '290px', lineWidth: '80px' })
   })
 })

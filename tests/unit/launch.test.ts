@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computeBarMetrics } from '@/common/utils/barMetrics'
 import { launchTargetUrl, parseLaunchQuery } from '@/common/utils/launchArgs'
 import { handleSystemInfo, onAppLaunch, onAppShow } from '@/common/app/launch'
@@ -10,7 +10,7 @@ import { useScreenFacility } from '@/common/platform/screen'
 import { browserScreen } from '@/common/platform/screen/browser'
 import { windowMetrics } from '@/common/app/windowMetrics'
 import { uniStub } from '../uni-stub'
-import { flushPromises } from '../helpers'
+import { advance, flushPromises, useFakeClock } from '../helpers'
 
 describe('page-bar metrics', () => {
   it('Android, 24 px status bar, 360 px window', () => {
@@ -38,16 +38,42 @@ describe('page-bar metrics', () => {
   })
 })
 
+/** Idle moments the case hands out itself; none has come until `idle()`. */
+function fakeIdle() {
+  const waiting: { run: () => void; timeout?: number }[] = []
+  globalThis.requestIdleCallback = ((run: () => void, options?: { timeout?: number }) => {
+    waiting.push({ run, timeout: options?.timeout })
+    return waiting.length
+  }) as typeof requestIdleCallback
+  return {
+    waiting,
+    idle: async () => {
+      for (const wait of waiting.splice(0)) wait.run()
+      await flushPromises()
+    },
+  }
+}
+
+// no page of the stub's stack reports itself mounted: the first-frame wait gives up after 30 frames
+const pastFirstFrame = () => advance(31 * 16 + 5)
+
 describe('launch flow', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback
+  })
+
   it('restores the sign-in, asks for the configuration and sets the metrics', async () => {
+    const { idle } = fakeIdle()
     uni.setStorageSync('vellumo:token', 'tok-1')
     uniStub.replyEnvelope('/m6938/64534cbb2c352', { code: 1, msg: '', data: { is_on: 0 } })
     const launched = onAppLaunch()
     const store = useAppStore()
     expect(store.token).toBe('tok-1')
-    // the rest waits for the first frame
-    await flushPromises()
+    // the rest waits for the first frame, then for an idle moment
+    await pastFirstFrame()
     expect(uniStub.requests).toEqual([])
+    await idle()
     await launched
     await flushPromises()
     expect(uniStub.requests.map((r) => [r.method, r.url, r.data])).toEqual([
@@ -57,7 +83,8 @@ describe('launch flow', () => {
     expect(usePageBar().StatusBar).toBe(44)
   })
 
-  it('keeps only the sign-in and the permission listener before the first frame, then runs the rest in order', async () => {
+  it('keeps only the sign-in and the permission listener before the first frame, then runs the rest in order at idle', async () => {
+    const { idle, waiting } = fakeIdle()
     uniStub.setSystemInfo({ platform: 'android', statusBarHeight: 24, windowWidth: 360 })
     browserPermission.reset()
     const order: string[] = []
@@ -73,12 +100,30 @@ describe('launch flow', () => {
     expect(browserPermission.calls).toEqual([{ kind: 'listen' }])
     expect(order).toEqual([])
     expect(useAppStore().systemInfo).toBeNull()
+    expect(waiting).toEqual([])
+
+    await pastFirstFrame()
+    expect(order).toEqual([])
+    // a page that never goes idle still gets them within a second and a half
+    expect(waiting).toEqual([{ run: expect.any(Function), timeout: expect.any(Number) }])
+    expect(waiting[0].timeout).toBeLessThanOrEqual(1500)
+
+    await idle()
     await launched
     expect(order).toEqual(['system information', 'orientation lock', 'configuration'])
     expect(usePageBar().CustomBar).toBe(74)
     askSystemInfo.mockRestore()
     getConfig.mockRestore()
     useScreenFacility(browserScreen)
+  })
+
+  it('without idle callbacks runs the rest a moment after the first frame', async () => {
+    uniStub.replyEnvelope('/m6938/64534cbb2c352', { code: 1, msg: '', data: { is_on: 0 } })
+    onAppLaunch()
+    await pastFirstFrame()
+    expect(uniStub.requests).toEqual([])
+    await advance(100)
+    expect(uniStub.requests.map((r) => r.url)).toEqual(['/api/m6938/64534cbb2c352'])
   })
 })
 

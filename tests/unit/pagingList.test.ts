@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, isReactive, nextTick, reactive, toRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagingList, type PagingListOptions } from '@/composables/usePagingList'
@@ -6,7 +6,7 @@ import { endpoints } from '@/common/api/endpoints'
 import type { RecordedRequest } from '../uni-stub'
 import { uniStub } from '../uni-stub'
 import { firePageHook } from '../shims/uni-app'
-import { advance, flushPromises, useFakeClock } from '../helpers'
+import { advance, drawFrame, flushPromises, useFakeClock } from '../helpers'
 
 type Row = { id: number; tab?: string; is_selected?: boolean }
 const API = endpoints.apiTaskList
@@ -300,7 +300,8 @@ describe('paging list', () => {
       const list = mountList()
       list.restart({})
       await advance((options.delay ?? 0) + 5)
-      await flushPromises()
+      // the height is read once the rows' frame is drawn
+      await drawFrame()
       return list
     }
     const pagesAsked = () => uniStub.requests.map((r) => r.data.page)
@@ -314,6 +315,23 @@ describe('paging list', () => {
       const { scroll } = await started(3)
       await scroll(scrollTop)
       expect(pagesAsked()).toEqual(pages)
+    })
+
+    it('reads the height only once the rows have been drawn, and a reader ahead of that waits for it', async () => {
+      serveRows(3)
+      uniStub.setScrollHeight(HEIGHT)
+      const measured = vi.spyOn(uni, 'createSelectorQuery')
+      const { restart, scroll } = mountList()
+      restart({})
+      await advance(5)
+      expect(measured).not.toHaveBeenCalled()
+      await scroll(HEIGHT - 812)
+      expect(pagesAsked()).toEqual([1])
+
+      await drawFrame()
+      expect(measured).toHaveBeenCalledTimes(1)
+      await scroll(HEIGHT - 812)
+      expect(pagesAsked()).toEqual([1, 2])
     })
 
     it('asks one page at a time however often the reader scrolls or meets the bottom, then the next', async () => {

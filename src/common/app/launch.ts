@@ -5,7 +5,8 @@
  * Launch keeps before the first frame only what that frame draws with or must not miss:
  * the sign-in, the permission listener and, on the App, the status-bar height (so no bar
  * moves when the rest arrives). The system information, the orientation lock, the stray-route
- * watch and the configuration request start after it, in that order.
+ * watch and the configuration request start after it, in that order, at the first idle moment
+ * (bounded), so that the first page's own requests and rows go first.
  */
 import { useAppStore } from '@/common/store/app'
 import { computeBarMetrics, type SystemInfoLike } from '@/common/utils/barMetrics'
@@ -15,7 +16,7 @@ import { screen } from '@/common/platform/screen'
 import { launchArgs } from '@/common/platform/launchArgs'
 import { launchTargetUrl } from '@/common/utils/launchArgs'
 import { watchStrayRoutes } from './strayRoute'
-import { afterFirstFrame } from './firstFrame'
+import { afterFirstFrameAtIdle } from './firstFrame'
 import { deviceFacts, shareWindowMetrics, windowMetrics } from './windowMetrics'
 
 export function handleSystemInfo(info: SystemInfoLike): void {
@@ -47,7 +48,7 @@ export function onAppLaunch(): Promise<void> {
   const info = windowMetrics()
   setBarMetrics(computeBarMetrics(info, info.windowWidth))
   // #endif
-  return afterFirstFrame().then(launchAfterFirstFrame)
+  return afterFirstFrameAtIdle().then(launchAfterFirstFrame)
 }
 
 export function onAppShow(): void {

@@ -4,14 +4,7 @@
  * loads pages as chunks; the App has every page in its bundle.
  */
 import { watch, type Ref } from 'vue'
-
-/** how long an idle moment may be waited for before fetching anyway */
-const IDLE_TIMEOUT_MS = 2000
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(run, 200)
-}
+import { whenIdle } from './idle'
 
 export function prefetchPageOnceListed(pageUrl: string, rows: Ref<readonly unknown[]>): void {
   // #ifdef H5
