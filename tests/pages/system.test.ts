@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import System from '@/pages/xtsz/system/system.vue'
 import { endpoints } from '@/common/api/endpoints'
 import { useAppStore } from '@/common/store/app'
-import { setBarMetrics } from '@/common/app/pageBarMetrics'
+import { NO_BAR_METRICS, setBarMetrics } from '@/common/app/pageBarMetrics'
 import { firePageHook } from '../shims/uni-app'
 import { uniStub } from '../uni-stub'
 import { flushPromises } from '../helpers'
@@ -23,15 +23,7 @@ async function open() {
 
 afterEach(() => {
   vi.useRealTimers()
-  setBarMetrics({
-    StatusBar: 0,
-    CustomBar: 0,
-    StatusBarRpx: 0,
-    CustomBarRpx: 0,
-    bottomSafeArea: 0,
-    bottomSafeAreaRpx: 0,
-    unitRatio: 0,
-  })
+  setBarMetrics(NO_BAR_METRICS)
 })
 
 describe('settings page', () => {

@@ -20,15 +20,15 @@ function quietImages(el: HTMLElement) {
 
 /** Names the element, or hides it when there is no name. */
 export function applyImageName(el: HTMLElement, name: ImgValue): void {
-  const isFile = el.tagName === 'IMG'
+  const isPlainImg = el.tagName === 'IMG'
   const role = el.getAttribute('role')
   if (role && role !== 'img') {
     // a tappable picture: `v-tap` names it as a control; an empty alt could make some readers skip it
-    if (isFile) el.removeAttribute('alt')
+    if (isPlainImg) el.removeAttribute('alt')
     else quietImages(el)
     return
   }
-  if (isFile) {
+  if (isPlainImg) {
     setOrRemove(el, 'alt', name || '')
     setOrRemove(el, 'aria-hidden', name ? undefined : 'true')
     return

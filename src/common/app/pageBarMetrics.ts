@@ -5,7 +5,8 @@
 import { reactive, readonly } from 'vue'
 import type { BarMetrics } from '@/common/utils/barMetrics'
 
-const metrics = reactive<BarMetrics>({
+/** before the system information arrives: no bar, no inset */
+export const NO_BAR_METRICS: Readonly<BarMetrics> = Object.freeze({
   StatusBar: 0,
   CustomBar: 0,
   StatusBarRpx: 0,
@@ -14,6 +15,8 @@ const metrics = reactive<BarMetrics>({
   bottomSafeAreaRpx: 0,
   unitRatio: 0,
 })
+
+const metrics = reactive<BarMetrics>({ ...NO_BAR_METRICS })
 
 export const pageBarMetrics = readonly(metrics)
 
