@@ -7,32 +7,25 @@ import { drawFrame, flushPromises, useFakeClock } from '../helpers'
 
 type Rect = { left: number; width: number; top: number; height: number }
 
-/** Answers the strip's measurements from a table of element ids, as the page lays them out. */
+/**
+ * Lays the strip's elements out by id, as the page would: each element the strip reads answers
+ * its rect from the table, and every read is recorded, a measurement to a line.
+ */
 function layout(rects: Record<string, Partial<Rect>>) {
   const asked: string[][] = []
-  const drawn = { exists: (_id: string) => true }
-  vi.spyOn(uni, 'createSelectorQuery').mockImplementation(() => {
-    const selectors: string[] = []
-    const query = {
-      in: () => query,
-      select: (selector: string) => {
-        selectors.push(selector)
-        return query
-      },
-      boundingClientRect: () => query,
-      exec: (callback?: (result: unknown[]) => void) => {
-        asked.push([...selectors])
-        const answer = selectors.map((selector) => {
-          const id = selector.replace(/^#/, '')
-          const rect = rects[id]
-          return rect && drawn.exists(id) ? { top: 0, height: 40, ...rect } : null
-        })
-        setTimeout(() => callback?.(answer), 0)
-      },
+  let reading: string[] | null = null
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (!reading) {
+      reading = []
+      asked.push(reading)
+      // the reads of one measurement come in one turn
+      queueMicrotask(() => (reading = null))
     }
-    return query as unknown as UniApp.SelectorQuery
+    reading.push(`#${this.id}`)
+    const rect = rects[this.id]
+    return { top: 0, height: 40, left: 0, width: 0, ...rect } as DOMRect
   })
-  return { asked, rects, drawn }
+  return { asked, rects }
 }
 
 const titles = [
@@ -86,6 +79,16 @@ describe('tovi-flex-tabs', () => {
     expect(tabsInfo.value.lineleft).toBe('140px')
   })
 
+  it('places the first underline inside the frame that draws the strip, with no timer turn of its own', async () => {
+    layout(ledgerLayout())
+    const { tabsInfo } = mountStrip('1', createTabsInfo(true))
+    await flushPromises()
+    // only the frame runs: a timer queued from it would still be waiting
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(tabsInfo.value).toMatchObject({ lineleft: '140px', isInit: true })
+  })
+
   it('places the underline under the selected title at first placement, without a change event', async () => {
     layout(ledgerLayout())
     const { tabsInfo, changes } = mountStrip('1', createTabsInfo(true))
@@ -137,9 +140,8 @@ describe('tovi-flex-tabs', () => {
   })
 
   it('places the line once titles that arrive after the value have rendered', async () => {
-    const { drawn } = layout(ledgerLayout())
-    const { wrapper, shownTitles, tabsInfo } = mountStrip('2')
-    drawn.exists = (id) => wrapper.find(`#${id}`).exists()
+    layout(ledgerLayout())
+    const { shownTitles, tabsInfo } = mountStrip('2')
     shownTitles.value = []
     await drawFrame()
     expect(tabsInfo.value.lineleft).toBe('')

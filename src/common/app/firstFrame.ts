@@ -30,6 +30,21 @@ export function afterNextFrame(): Promise<void> {
   })
 }
 
+/**
+ * Resolves inside the next frame's callback, before that frame's layout: a layout read then is the
+ * frame's own, taken a little early, and what it changes is drawn in the same frame. Without
+ * frames it is the next turn.
+ */
+export function inNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0)
+      return
+    }
+    requestAnimationFrame(() => resolve())
+  })
+}
+
 export function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
